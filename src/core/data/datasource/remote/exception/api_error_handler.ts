@@ -1,0 +1,86 @@
+import { showCustomSnackBar } from '../../../../helper/show_custom_snackbar';
+import type { ApiError } from '../../../model/response/base/api_response';
+import { ErrorBodyReadError, ErrorResponse } from '../../../model/response/base/error_response';
+import { HttpFailure, type HttpResponse } from '../dio/http_types';
+
+export const connectionFailedMessage = 'Connection to API server failed due to internet connection';
+
+// Messages of our own for answers the server's contract does not describe.
+export const forbiddenMessage = 'You are not allowed to do this.';
+export const notFoundMessage = 'What you asked for was not found.';
+
+const standardStatusTexts: Record<number, string> = {
+  500: 'Internal Server Error',
+  503: 'Service Unavailable',
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(body: unknown): string | undefined {
+  return isObject(body) && typeof body.message === 'string' ? body.message : undefined;
+}
+
+function describeBody(body: unknown): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+function byStatus(response: HttpResponse): ApiError {
+  const { statusCode, data } = response;
+  switch (statusCode) {
+    case 403: {
+      console.log(`=log==>${describeBody(data)}`);
+      // The server's own text; our own when it gives none, so the user is never left guessing.
+      const message = messageOf(data) ?? forbiddenMessage;
+      showCustomSnackBar(message);
+      return message;
+    }
+    case 404:
+      if (isObject(data) && data.errors !== undefined && data.errors !== null) {
+        return ErrorResponse.fromJson(data).firstMessage ?? notFoundMessage;
+      }
+      return messageOf(data);
+    case 500:
+    case 503:
+      // HTTP/2 answers carry no reason phrase; the standard one stands in.
+      return response.statusMessage || standardStatusTexts[statusCode];
+    default: {
+      // A body that is not an object carries no error list.
+      const errorResponse = isObject(data) ? ErrorResponse.fromJson(data) : new ErrorResponse();
+      if (errorResponse.errors && errorResponse.errors.length > 0) return errorResponse;
+      return `Failed to load data - status code: ${statusCode}`;
+    }
+  }
+}
+
+export const ApiErrorHandler = {
+  /** What the user is to be told about a failed request. */
+  getMessage(failure: unknown): ApiError {
+    if (!(failure instanceof Error)) return 'is not a subtype of exception';
+    if (!(failure instanceof HttpFailure)) return 'Unexpected error occured';
+    switch (failure.kind) {
+      case 'connectionTimeout':
+        return 'Connection timeout with API server';
+      case 'sendTimeout':
+        return 'Send timeout with server';
+      case 'receiveTimeout':
+        return 'Receive timeout in connection with API server';
+      case 'cancel':
+        return 'Request to API server was cancelled';
+      case 'unknown':
+        return connectionFailedMessage;
+      case 'badResponse':
+      case 'badCertificate':
+      case 'connectionError':
+        // Without an answer (a lost network, a refused connection) there is no status to go by.
+        if (!failure.response) return connectionFailedMessage;
+        try {
+          return byStatus(failure.response);
+        } catch (error) {
+          if (error instanceof ErrorBodyReadError) return error.message;
+          throw error;
+        }
+    }
+  },
+};

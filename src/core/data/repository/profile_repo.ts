@@ -1,0 +1,5 @@
+import type { DioClient } from '../datasource/remote/dio/dio_client';
+
+export class ProfileRepo {
+  constructor(readonly dioClient: DioClient) {}
+}

@@ -1,0 +1,39 @@
+import type { ApiResponse } from '../data/model/response/base/api_response';
+import { ErrorResponse } from '../data/model/response/base/error_response';
+import { rootContext } from './root_context';
+import { showCustomSnackBar } from './show_custom_snackbar';
+
+export const unauthenticatedText = 'Failed to load data - status code: 401';
+// For a result that carries nothing to show, such as an answer of 201 to 299.
+export const genericFailureMessage = 'Something went wrong. Please try again.';
+
+let signingOut = false;
+
+function signOut(): void {
+  // Several requests may fail with 401 at once: one sign-out, one login screen.
+  if (signingOut) return;
+  const auth = rootContext.read('AuthProvider');
+  if (!auth) return;
+  signingOut = true;
+  auth
+    .clearSharedData()
+    .catch(() => false)
+    .finally(() => {
+      signingOut = false;
+    });
+  if (!rootContext.isOnlyScreen('RiderSignupOneScreen'))
+    rootContext.replaceAll('RiderSignupOneScreen');
+}
+
+export const ApiChecker = {
+  /** Reports a failed result to the user; a 401 without an error list signs out. */
+  checkApi(result: ApiResponse): void {
+    const { error } = result;
+    if (error === unauthenticatedText) {
+      signOut();
+      return;
+    }
+    const message = error instanceof ErrorResponse ? error.firstMessage : error;
+    showCustomSnackBar(message ?? genericFailureMessage);
+  },
+};

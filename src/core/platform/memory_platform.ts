@@ -1,0 +1,147 @@
+import type {
+  ConnectionKind,
+  LocalNotification,
+  NotificationChannel,
+  PermissionStatus,
+  PlatformServices,
+  RemoteMessage,
+} from './platform_services';
+
+type Handler<T> = (value: T) => void;
+
+function handlerSet<T>() {
+  const handlers = new Set<Handler<T>>();
+  return {
+    add(handler: Handler<T>) {
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+    emit(value: T) {
+      for (const handler of [...handlers]) handler(value);
+    },
+    get size() {
+      return handlers.size;
+    },
+  };
+}
+
+/**
+ * Platform services held in memory, for tests: every call is recorded and
+ * every event can be raised by hand.
+ */
+export function createMemoryPlatform(options: { token?: string | null } = {}) {
+  const state = {
+    pushInitialized: false,
+    pushToken: options.token === undefined ? 'memory-push-token' : options.token,
+    topics: new Set<string>(),
+    /** Set to make topic calls fail, as an unreachable push service does. */
+    topicFailure: null as Error | null,
+    permission: 'granted' as PermissionStatus,
+    permissionRequests: 0,
+    channels: [] as NotificationChannel[],
+    shown: [] as LocalNotification[],
+    opened: [] as string[],
+    canOpen: true,
+    exitCodes: [] as number[],
+    secure: new Map<string, string>(),
+    initialNotification: null as RemoteMessage | null,
+    backgroundHandler: null as ((message: RemoteMessage) => Promise<void>) | null,
+  };
+  const foreground = handlerSet<RemoteMessage>();
+  const openedApp = handlerSet<RemoteMessage>();
+  const taps = handlerSet<string | undefined>();
+  const connectivity = handlerSet<ConnectionKind[]>();
+  let connection: ConnectionKind[] = ['wifi'];
+
+  const services: PlatformServices = {
+    pushMessaging: {
+      async initialize() {
+        state.pushInitialized = true;
+      },
+      async requestPermission() {
+        return state.permission === 'granted';
+      },
+      async getToken() {
+        return state.pushToken;
+      },
+      async subscribeToTopic(topic) {
+        if (state.topicFailure) throw state.topicFailure;
+        state.topics.add(topic);
+      },
+      async unsubscribeFromTopic(topic) {
+        if (state.topicFailure) throw state.topicFailure;
+        state.topics.delete(topic);
+      },
+      onMessage: (handler) => foreground.add(handler),
+      onNotificationOpenedApp: (handler) => openedApp.add(handler),
+      async getInitialNotification() {
+        return state.initialNotification;
+      },
+      setBackgroundMessageHandler(handler) {
+        state.backgroundHandler = handler;
+      },
+    },
+    localNotifications: {
+      async getPermissionStatus() {
+        return state.permission;
+      },
+      async requestPermission() {
+        state.permissionRequests += 1;
+        return state.permission === 'granted';
+      },
+      async createChannel(channel) {
+        state.channels.push(channel);
+      },
+      async show(notification) {
+        state.shown.push(notification);
+      },
+      onTap: (handler) => taps.add(handler),
+    },
+    connectivity: {
+      subscribe(listener) {
+        const unsubscribe = connectivity.add(listener);
+        listener(connection);
+        return unsubscribe;
+      },
+    },
+    urlLauncher: {
+      async open(url) {
+        if (!state.canOpen) return false;
+        state.opened.push(url);
+        return true;
+      },
+    },
+    appExit: {
+      exit(code) {
+        state.exitCodes.push(code);
+      },
+    },
+    secureStorage: {
+      async getItem(key) {
+        return state.secure.get(key) ?? null;
+      },
+      async setItem(key, value) {
+        state.secure.set(key, value);
+      },
+      async deleteItem(key) {
+        state.secure.delete(key);
+      },
+    },
+  };
+
+  return {
+    services,
+    state,
+    deliverForeground: (message: RemoteMessage) => foreground.emit(message),
+    openFromBackground: (message: RemoteMessage) => openedApp.emit(message),
+    tapLocalNotification: (payload: string | undefined) => taps.emit(payload),
+    setConnection(kinds: ConnectionKind[]) {
+      connection = kinds;
+      connectivity.emit(kinds);
+    },
+  };
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

@@ -1,0 +1,4 @@
+// The start-up sequence; the screens issue fills it in.
+export function main() {
+  return () => null;
+}
