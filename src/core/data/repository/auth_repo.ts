@@ -1,6 +1,9 @@
+import { GlobalVariables } from '../../helper/global_variables';
 import type { PushMessaging } from '../../platform/platform_services';
 import { SettingsKeys, type SettingsStore } from '../datasource/local/settings_store';
 import type { DioClient } from '../datasource/remote/dio/dio_client';
+import type { ApiResponse } from '../model/response/base/api_response';
+import { apiCall } from './api_call';
 
 export const sellerTopic = 'orvinta_seller';
 
@@ -10,6 +13,91 @@ export class AuthRepo {
     readonly settings: SettingsStore,
     readonly pushMessaging: PushMessaging,
   ) {}
+
+  login(number: string): Promise<ApiResponse> {
+    // Sign-in is by number and one-time code; the server still expects a password field.
+    return apiCall(() =>
+      this.dioClient.post('/api/v3/seller/auth/login', { email: number, password: '' }),
+    );
+  }
+
+  async forgetPassword(identity: string): Promise<ApiResponse> {
+    GlobalVariables.showLoader.value = true;
+    try {
+      return await apiCall(() =>
+        this.dioClient.post('/api/v3/seller/auth/forgot-password', { identity }),
+      );
+    } finally {
+      GlobalVariables.showLoader.value = false;
+    }
+  }
+
+  verifyOtp(identity: string, code: string): Promise<ApiResponse> {
+    return apiCall(() =>
+      this.dioClient.post('/api/v3/seller/auth/verify-otp', {
+        identity: identity.trim(),
+        otp: code,
+      }),
+    );
+  }
+
+  setLanguageCode(languageCode: string): Promise<ApiResponse> {
+    return apiCall(() =>
+      this.dioClient.post('/api/v3/seller/language-change', {
+        current_language: languageCode,
+        _method: 'put',
+      }),
+    );
+  }
+
+  /** Sends this phone's push token to the server and joins the sellers' topic on the way. */
+  async updateToken(): Promise<ApiResponse> {
+    const deviceToken = await this.getDeviceToken();
+    Promise.resolve()
+      .then(() => this.pushMessaging.subscribeToTopic(sellerTopic))
+      .catch(() => {
+        // Without the topic the phone misses broadcasts, but the session itself is sound.
+      });
+    return apiCall(() =>
+      this.dioClient.post('/api/v3/seller/cm-firebase-token', {
+        _method: 'put',
+        cm_firebase_token: deviceToken,
+      }),
+    );
+  }
+
+  private async getDeviceToken(): Promise<string | null> {
+    try {
+      return (await this.pushMessaging.getToken()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Puts the token into the client; with `store` the sign-in is final: the
+   * token is written and the push registration starts.
+   */
+  async saveUserToken(token: string, store: boolean): Promise<boolean> {
+    this.dioClient.updateHeader(token);
+    if (!store) return true;
+    void this.updateToken();
+    return this.settings.setString(SettingsKeys.token, token);
+  }
+
+  /** Any stored token counts, even an empty one. */
+  isLoggedIn(): boolean {
+    return this.settings.containsKey(SettingsKeys.token);
+  }
+
+  getUserEmail(): string {
+    return this.settings.getString(SettingsKeys.userEmail) ?? '';
+  }
+
+  async clearUserNumberAndPassword(): Promise<boolean> {
+    await this.settings.remove(SettingsKeys.userPassword);
+    return this.settings.remove(SettingsKeys.userEmail);
+  }
 
   /** Leaves the push topic, then removes the stored token, also when leaving failed. */
   async clearSharedData(): Promise<boolean> {
