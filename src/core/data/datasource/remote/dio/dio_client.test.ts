@@ -1,0 +1,165 @@
+import axios from 'axios';
+
+import { startRecorder, type Reply } from '../../../../../../test/support/http_recorder';
+import { createMemoryPlatform } from '../../../../platform/memory_platform';
+import { ErrorResponse } from '../../../model/response/base/error_response';
+import { apiCall } from '../../../repository/api_call';
+import { SettingsStore } from '../../local/settings_store';
+import { connectionFailedMessage } from '../exception/api_error_handler';
+import { DioClient } from './dio_client';
+import { FormatFailure, HttpFailure } from './http_types';
+import { LoggingInterceptor } from './logging_interceptor';
+
+async function clientFor(url: string, options: { token?: string; timeoutMs?: number } = {}) {
+  const platform = createMemoryPlatform();
+  if (options.token !== undefined) platform.state.secure.set('token', options.token);
+  const settings = await SettingsStore.open(platform.services.secureStorage);
+  return new DioClient(url, axios.create(), new LoggingInterceptor(), settings, options.timeoutMs);
+}
+
+describe('DioClient headers', () => {
+  let server: Awaited<ReturnType<typeof startRecorder>>;
+  beforeAll(async () => {
+    server = await startRecorder();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.requests.splice(0));
+
+  it('sends "Bearer null" while no token is stored', async () => {
+    const client = await clientFor(server.url);
+    await client.get('/api/v1/config');
+    const [request] = server.requests;
+    expect(request.url).toBe('/api/v1/config');
+    expect(request.headers.authorization).toBe('Bearer null');
+  });
+
+  it('reads the stored token when created and keeps both defaults beside a request header', async () => {
+    const client = await clientFor(server.url, { token: 'stored-token' });
+    await client.get('/api/v3/seller/products/1/all-products?limit=20&&offset=1&search=', {
+      headers: { lang: 'en' },
+    });
+    const [request] = server.requests;
+    expect(request.url).toBe('/api/v3/seller/products/1/all-products?limit=20&&offset=1&search=');
+    expect(request.headers).toMatchObject({
+      authorization: 'Bearer stored-token',
+      'content-type': 'application/json; charset=UTF-8',
+      lang: 'en',
+    });
+  });
+
+  it('posts a JSON object and carries a replaced token from then on', async () => {
+    const client = await clientFor(server.url);
+    client.updateHeader('fresh-token');
+    await client.post('/api/v3/seller/temporary-close', { status: 1, _method: 'put' });
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe('Bearer fresh-token');
+    expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(request.body).toBe('{"status":1,"_method":"put"}');
+  });
+});
+
+describe('failures and their messages', () => {
+  let reply: Reply = {};
+  let server: Awaited<ReturnType<typeof startRecorder>>;
+  beforeAll(async () => {
+    server = await startRecorder(() => reply);
+  });
+  afterAll(() => server.close());
+
+  const errorsBody = JSON.stringify({ errors: [{ code: 'status', message: 'Status is invalid' }] });
+
+  it.each<[string, Reply, string | undefined]>([
+    [
+      '401 without errors',
+      { status: 401, body: '{"message":"Unauthenticated."}' },
+      'Failed to load data - status code: 401',
+    ],
+    ['403 with a message', { status: 403, body: '{"message":"Not your shop"}' }, 'Not your shop'],
+    ['404 with errors', { status: 404, body: errorsBody }, 'Status is invalid'],
+    [
+      '404 with a message',
+      { status: 404, body: '{"message":"Order not found"}' },
+      'Order not found',
+    ],
+    [
+      '422 with an empty list',
+      { status: 422, body: '{"errors":[]}' },
+      'Failed to load data - status code: 422',
+    ],
+    [
+      '500 gives the status text',
+      { status: 500, body: '{"message":"boom"}' },
+      'Internal Server Error',
+    ],
+    [
+      '503 gives the status text',
+      { status: 503, statusText: 'Down for maintenance', body: '' },
+      'Down for maintenance',
+    ],
+    [
+      'a refused answer that is not JSON',
+      { status: 400, body: '<html>' },
+      'Failed to load data - status code: 400',
+    ],
+    [
+      'an accepted answer that is not JSON',
+      { status: 200, body: '<html>' },
+      'Unexpected error occured',
+    ],
+    [
+      'a wrong type inside the error list',
+      { status: 422, body: '{"errors":[{"code":5}]}' },
+      undefined,
+    ],
+  ])('%s', async (_, answer, expected) => {
+    reply = answer;
+    const client = await clientFor(server.url);
+    const result = await apiCall(() => client.get('/any'));
+    expect(result.response).toBeUndefined();
+    if (expected === undefined) expect(typeof result.error).toBe('string');
+    else expect(result.error).toBe(expected);
+  });
+
+  it('keeps the whole error body of a 422 with errors', async () => {
+    reply = { status: 422, body: errorsBody };
+    const client = await clientFor(server.url);
+    const result = await apiCall(() => client.get('/any'));
+    expect(result.error).toBeInstanceOf(ErrorResponse);
+    expect((result.error as ErrorResponse).firstMessage).toBe('Status is invalid');
+  });
+
+  it('reports a refused status as a bad response with the answer attached', async () => {
+    reply = { status: 401, body: '{"message":"Unauthenticated."}' };
+    const client = await clientFor(server.url);
+    const failure = await client.get('/any').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({
+      kind: 'badResponse',
+      response: { statusCode: 401, data: { message: 'Unauthenticated.' } },
+    });
+  });
+
+  it('turns a body that is not JSON into the format failure', async () => {
+    reply = { status: 200, body: 'not json' };
+    const client = await clientFor(server.url);
+    const failure = await client.get('/any').catch((error: unknown) => error);
+    expect(failure).toEqual(new FormatFailure('Unable to process the data'));
+  });
+
+  it('ends a request that is never answered as a time-out', async () => {
+    reply = { hang: true };
+    const client = await clientFor(server.url, { timeoutMs: 200 });
+    const result = await apiCall(() => client.get('/slow'));
+    expect(result.error).toBe('Connection timeout with API server');
+  });
+});
+
+it('reports a refused connection as a failed connection', async () => {
+  const server = await startRecorder();
+  const { url } = server;
+  await server.close();
+  const client = await clientFor(url);
+  const result = await apiCall(() => client.get('/api/v1/config'));
+  expect(result.error).toBe(connectionFailedMessage);
+});

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { init, ServiceLocator } from '../../src/di_container';
+import { navigatorKey, rootContext } from '../../src/core/helper/root_context';
+import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
+import {
+  SharedStateHolders,
+  StateHoldersContext,
+} from '../../src/core/provider/shared_state_holders';
+import type { RootStackParamList, RouteName } from '../../src/presentation/routes';
+import { snackbarToastConfig } from '../../src/widgets/custom_snackbar';
+
+/** A registry filled by the real `init`, over an in-memory platform. */
+export async function createTestServices(
+  options: { baseUrl?: string; platform?: MemoryPlatform; timeoutMs?: number } = {},
+) {
+  const platform = options.platform ?? createMemoryPlatform();
+  const locator = new ServiceLocator();
+  await init(
+    {
+      platform: platform.services,
+      baseUrl: options.baseUrl ?? 'http://127.0.0.1:9',
+      timeoutMs: options.timeoutMs,
+    },
+    locator,
+  );
+  const holders = new SharedStateHolders((name) => locator.get(name));
+  return { platform, locator, holders };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type TestScreens = Partial<Record<RouteName, ComponentType<any>>>;
+
+/**
+ * The app's root in miniature: the shared holders, the navigator with its key,
+ * the root context and the toast host, around whichever screens a test needs.
+ */
+export function TestRoot({
+  holders,
+  screens,
+  initialRoute,
+  translate = (key) => key,
+}: {
+  holders: SharedStateHolders;
+  screens: TestScreens;
+  initialRoute: RouteName;
+  translate?: (key: string) => string | undefined;
+}) {
+  useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
+  return (
+    <StateHoldersContext.Provider value={holders}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
+            ([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ),
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast config={snackbarToastConfig} />
+    </StateHoldersContext.Provider>
+  );
+}
