@@ -1,4 +1,92 @@
-// The start-up sequence; the screens issue fills it in.
-export function main() {
-  return () => null;
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FirebasePushNotificationApi } from './core/notification/firebase_push_notification_api';
+import { createPlatformServices } from './core/platform/platform';
+import type { PlatformServices } from './core/platform/platform_services';
+import { SharedStateHolders } from './core/provider/shared_state_holders';
+import { init, ServiceLocator, sl } from './di_container';
+import { MyApp } from './my_app';
+import { useAppFonts } from './theme/app_fonts';
+import { ThemeHelper } from './theme/theme_helper';
+
+export interface StartUpResult {
+  /** Absent only when the registry could not be filled: nothing can run then. */
+  holders?: SharedStateHolders;
+  /** What failed on the way, told to the user once the first screen is up. */
+  problems: string[];
 }
+
+/**
+ * The start-up sequence. Server connections use the platform's standard
+ * certificate verification: nothing in the app changes it. Each step that
+ * fails is reported and the sequence goes on, so there is always a first screen.
+ */
+export async function startUp(platform: PlatformServices, locator: ServiceLocator = sl): Promise<StartUpResult> {
+  const problems: string[] = [];
+
+  try {
+    await platform.pushMessaging.initialize();
+  } catch {
+    problems.push('Push notifications could not be started.');
+  }
+
+  try {
+    await init({ platform }, locator);
+  } catch {
+    return { problems: [...problems, 'The app could not open its settings.'] };
+  }
+
+  try {
+    if ((await platform.localNotifications.getPermissionStatus()) === 'denied') {
+      // Asked, not awaited: the user may answer whenever.
+      platform.localNotifications.requestPermission().catch(() => false);
+    }
+  } catch {
+    // Without an answer about the permission there is nothing to ask.
+  }
+
+  try {
+    await new FirebasePushNotificationApi(platform).initNotifications();
+  } catch {
+    problems.push('Notifications could not be set up.');
+  }
+
+  // The one theme, "primary", is the only name ThemeHelper knows.
+  new ThemeHelper('primary');
+  return { holders: new SharedStateHolders((name) => locator.get(name)), problems };
+}
+
+/** The root component: runs the start-up sequence, then shows the app. */
+export function AppRoot({ platform }: { platform?: PlatformServices }) {
+  const [started, setStarted] = useState<StartUpResult | null>(null);
+  const fonts = useAppFonts();
+
+  useEffect(() => {
+    let live = true;
+    startUp(platform ?? createPlatformServices())
+      .catch((): StartUpResult => ({ problems: ['The app could not start.'] }))
+      .then((result) => live && setStarted(result));
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  // A font that fails to load falls back to the system's; it must not hold the app.
+  if (!started || (!fonts.loaded && !fonts.error)) return <View style={styles.blank} />;
+  if (!started.holders) {
+    return (
+      <View style={[styles.blank, styles.centred]} accessibilityRole="alert">
+        {started.problems.map((problem) => (
+          <Text key={problem}>{problem}</Text>
+        ))}
+      </View>
+    );
+  }
+  return <MyApp holders={started.holders} startupProblems={started.problems} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,87 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { navigatorKey, rootContext } from './core/helper/root_context';
+import { showCustomSnackBar } from './core/helper/show_custom_snackbar';
+import { useWatch } from './core/provider/hooks';
+import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_state_holders';
+import { Sizer } from './core/utils/size_utils';
+import { appScreens } from './presentation/app_screens';
+import type { RootStackParamList } from './presentation/routes';
+import { theme } from './theme/theme_helper';
+import { snackbarToastConfig } from './widgets/custom_snackbar';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function navigationTheme(): Theme {
+  const { colorScheme, scaffoldBackgroundColor } = theme();
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: colorScheme.primary,
+      background: scaffoldBackgroundColor,
+      card: colorScheme.surface,
+      text: colorScheme.onSurface,
+    },
+  };
+}
+
+function LocalizedApp({ holders, startupProblems }: MyAppProps) {
+  const localization = useWatch('LocalizationProvider');
+  const { locale } = localization;
+  const translate = useCallback((key: string) => undefined as string | undefined, [locale]);
+
+  useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
+
+  const onReady = useCallback(() => {
+    for (const problem of startupProblems) showCustomSnackBar(problem);
+  }, [startupProblems]);
+
+  const navTheme = useMemo(navigationTheme, []);
+
+  return (
+    <Sizer
+      builder={() => (
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navTheme}
+          documentTitle={{ formatter: () => 'Restaurant' }}
+          onReady={onReady}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {Object.entries(appScreens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+    />
+  );
+}
+
+export interface MyAppProps {
+  holders: SharedStateHolders;
+  startupProblems: string[];
+}
+
+/** The root app: shared state holders, locale, scaling frame, the navigator and the toast host. */
+export function MyApp(props: MyAppProps) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StateHoldersContext.Provider value={props.holders}>
+          <LocalizedApp {...props} />
+          <Toast config={snackbarToastConfig} />
+        </StateHoldersContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
