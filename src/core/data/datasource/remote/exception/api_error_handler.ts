@@ -1,6 +1,7 @@
 import { showCustomSnackBar } from '../../../../helper/show_custom_snackbar';
 import type { ApiError } from '../../../model/response/base/api_response';
-import { ErrorBodyReadError, ErrorResponse } from '../../../model/response/base/error_response';
+import { ErrorResponse } from '../../../model/response/base/error_response';
+import { RecordReadError } from '../../../model/response/base/json_reader';
 import { HttpFailure, type HttpResponse } from '../dio/http_types';
 
 export const connectionFailedMessage = 'Connection to API server failed due to internet connection';
@@ -78,7 +79,7 @@ export const ApiErrorHandler = {
         try {
           return byStatus(failure.response);
         } catch (error) {
-          if (error instanceof ErrorBodyReadError) return error.message;
+          if (error instanceof RecordReadError) return error.message;
           throw error;
         }
     }

@@ -1,3 +1,5 @@
+import { type JsonReader, readRecord } from './json_reader';
+
 /** One entry of the server's "errors" list. */
 export class Errors {
   constructor(
@@ -5,9 +7,12 @@ export class Errors {
     readonly message?: string,
   ) {}
 
-  static fromJson(json: unknown, path = 'errors[]'): Errors {
-    if (!isObject(json)) throw new ErrorBodyReadError(`${path}: expected an object`);
-    return new Errors(optionalText(json, 'code', path), optionalText(json, 'message', path));
+  static read(r: JsonReader): Errors {
+    return new Errors(r.optText('code'), r.optText('message'));
+  }
+
+  static fromJson(json: unknown): Errors {
+    return readRecord(json, 'Errors', Errors.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -17,16 +22,14 @@ export class Errors {
 
 /** The server's error body: {"errors": [{"code": ..., "message": ...}]}. */
 export class ErrorResponse {
-  constructor(readonly errors?: Errors[]) {}
+  constructor(readonly errors?: readonly Errors[]) {}
+
+  static read(r: JsonReader): ErrorResponse {
+    return new ErrorResponse(r.optList('errors', Errors.read));
+  }
 
   static fromJson(json: unknown): ErrorResponse {
-    if (!isObject(json)) throw new ErrorBodyReadError('ErrorResponse: expected an object');
-    const list = json.errors;
-    if (list === undefined || list === null) return new ErrorResponse();
-    if (!Array.isArray(list)) throw new ErrorBodyReadError('ErrorResponse.errors: expected a list');
-    return new ErrorResponse(
-      list.map((item, index) => Errors.fromJson(item, `ErrorResponse.errors[${index}]`)),
-    );
+    return readRecord(json, 'ErrorResponse', ErrorResponse.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -41,27 +44,4 @@ export class ErrorResponse {
   toString(): string {
     return `ErrorResponse(${JSON.stringify(this.toJson())})`;
   }
-}
-
-/** The error body is not of the expected shape. */
-export class ErrorBodyReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ErrorBodyReadError';
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(
-  json: Record<string, unknown>,
-  key: string,
-  path: string,
-): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ErrorBodyReadError(`${path}.${key}: expected text`);
-  return value;
 }
