@@ -11,6 +11,7 @@ import { useAppFonts } from './theme/app_fonts';
 import { ThemeHelper } from './theme/theme_helper';
 
 export interface StartUpResult {
+  platform: PlatformServices;
   /** Absent only when the registry could not be filled: nothing can run then. */
   holders?: SharedStateHolders;
   /** What failed on the way, told to the user once the first screen is up. */
@@ -22,7 +23,10 @@ export interface StartUpResult {
  * certificate verification: nothing in the app changes it. Each step that
  * fails is reported and the sequence goes on, so there is always a first screen.
  */
-export async function startUp(platform: PlatformServices, locator: ServiceLocator = sl): Promise<StartUpResult> {
+export async function startUp(
+  platform: PlatformServices,
+  locator: ServiceLocator = sl,
+): Promise<StartUpResult> {
   const problems: string[] = [];
 
   try {
@@ -34,7 +38,7 @@ export async function startUp(platform: PlatformServices, locator: ServiceLocato
   try {
     await init({ platform }, locator);
   } catch {
-    return { problems: [...problems, 'The app could not open its settings.'] };
+    return { platform, problems: [...problems, 'The app could not open its settings.'] };
   }
 
   try {
@@ -54,7 +58,7 @@ export async function startUp(platform: PlatformServices, locator: ServiceLocato
 
   // The one theme, "primary", is the only name ThemeHelper knows.
   new ThemeHelper('primary');
-  return { holders: new SharedStateHolders((name) => locator.get(name)), problems };
+  return { platform, holders: new SharedStateHolders((name) => locator.get(name)), problems };
 }
 
 /** The root component: runs the start-up sequence, then shows the app. */
@@ -64,8 +68,9 @@ export function AppRoot({ platform }: { platform?: PlatformServices }) {
 
   useEffect(() => {
     let live = true;
-    startUp(platform ?? createPlatformServices())
-      .catch((): StartUpResult => ({ problems: ['The app could not start.'] }))
+    const services = platform ?? createPlatformServices();
+    startUp(services)
+      .catch((): StartUpResult => ({ platform: services, problems: ['The app could not start.'] }))
       .then((result) => live && setStarted(result));
     return () => {
       live = false;
@@ -83,7 +88,13 @@ export function AppRoot({ platform }: { platform?: PlatformServices }) {
       </View>
     );
   }
-  return <MyApp holders={started.holders} startupProblems={started.problems} />;
+  return (
+    <MyApp
+      holders={started.holders}
+      platform={started.platform}
+      startupProblems={started.problems}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { navigatorKey, rootContext } from './core/helper/root_context';
+import { PlatformProvider } from './core/platform/platform_context';
+import type { PlatformServices } from './core/platform/platform_services';
 import { showCustomSnackBar } from './core/helper/show_custom_snackbar';
 import { useWatch } from './core/provider/hooks';
 import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_state_holders';
@@ -56,7 +58,11 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {Object.entries(appScreens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component} />
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={component}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -67,6 +73,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
 
 export interface MyAppProps {
   holders: SharedStateHolders;
+  platform: PlatformServices;
   startupProblems: string[];
 }
 
@@ -75,10 +82,12 @@ export function MyApp(props: MyAppProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StateHoldersContext.Provider value={props.holders}>
-          <LocalizedApp {...props} />
-          <Toast config={snackbarToastConfig} />
-        </StateHoldersContext.Provider>
+        <PlatformProvider services={props.platform}>
+          <StateHoldersContext.Provider value={props.holders}>
+            <LocalizedApp {...props} />
+            <Toast config={snackbarToastConfig} />
+          </StateHoldersContext.Provider>
+        </PlatformProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

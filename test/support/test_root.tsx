@@ -6,6 +6,8 @@ import Toast from 'react-native-toast-message';
 import { init, ServiceLocator } from '../../src/di_container';
 import { navigatorKey, rootContext } from '../../src/core/helper/root_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
+import { PlatformProvider } from '../../src/core/platform/platform_context';
+import type { PlatformServices } from '../../src/core/platform/platform_services';
 import {
   SharedStateHolders,
   StateHoldersContext,
@@ -28,7 +30,17 @@ export async function createTestServices(
     locator,
   );
   const holders = new SharedStateHolders((name) => locator.get(name));
+  platformOfHolders.set(holders, platform.services);
   return { platform, locator, holders };
+}
+
+const platformOfHolders = new WeakMap<SharedStateHolders, PlatformServices>();
+
+function defaultPlatform(holders: SharedStateHolders): PlatformServices {
+  const services = platformOfHolders.get(holders);
+  if (!services)
+    throw new Error('TestRoot needs the platform of holders not made by createTestServices');
+  return services;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,25 +56,30 @@ export function TestRoot({
   screens,
   initialRoute,
   translate = (key) => key,
+  platform,
 }: {
   holders: SharedStateHolders;
+  /** Defaults to the registry's, which `createTestServices` filled. */
+  platform?: PlatformServices;
   screens: TestScreens;
   initialRoute: RouteName;
   translate?: (key: string) => string | undefined;
 }) {
   useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
   return (
-    <StateHoldersContext.Provider value={holders}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
-            ([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ),
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast config={snackbarToastConfig} />
-    </StateHoldersContext.Provider>
+    <PlatformProvider services={platform ?? defaultPlatform(holders)}>
+      <StateHoldersContext.Provider value={holders}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
+              ([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast config={snackbarToastConfig} />
+      </StateHoldersContext.Provider>
+    </PlatformProvider>
   );
 }
