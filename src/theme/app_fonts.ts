@@ -1,0 +1,80 @@
+import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
+import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
+import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
+import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { useFonts } from 'expo-font';
+
+export type FontFamily = 'Roboto' | 'Mulish' | 'Poppins';
+export type FontWeight = 400 | 500 | 600 | 700;
+
+export const FontFamilies = {
+  roboto: 'Roboto',
+  mulish: 'Mulish',
+  poppins: 'Poppins',
+} as const satisfies Record<string, FontFamily>;
+
+const weightNames: Record<FontWeight, string> = {
+  400: '400Regular',
+  500: '500Medium',
+  600: '600SemiBold',
+  700: '700Bold',
+};
+
+/**
+ * On Android a custom font ignores `fontWeight`: every weight is its own
+ * file, loaded under its own name. Styles therefore name the face, and
+ * `fontFace` is the one place that turns family and weight into that name.
+ */
+export function fontFace(family: FontFamily, weight: number): string {
+  return `${family}_${weightNames[nearestWeight(weight)]}`;
+}
+
+export function nearestWeight(weight: number): FontWeight {
+  if (weight <= 450) return 400;
+  if (weight <= 550) return 500;
+  if (weight <= 650) return 600;
+  return 700;
+}
+
+const facePattern = /^(Roboto|Mulish|Poppins)(?:_(\d{3})[A-Za-z]*)?$/;
+
+/** Family and weight of a face name or a bare family name; undefined for other fonts. */
+export function parseFontFace(
+  name: string,
+): { family: FontFamily; weight?: FontWeight } | undefined {
+  const match = facePattern.exec(name);
+  if (!match) return undefined;
+  return {
+    family: match[1] as FontFamily,
+    weight: match[2] ? nearestWeight(Number(match[2])) : undefined,
+  };
+}
+
+export const appFontFiles = {
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_600SemiBold,
+  Roboto_700Bold,
+  Mulish_400Regular,
+  Mulish_500Medium,
+  Mulish_600SemiBold,
+  Mulish_700Bold,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+};
+
+/** Loads the app's faces; the root shows its first screen once this is true. */
+export function useAppFonts(): { loaded: boolean; error: Error | null } {
+  const [loaded, error] = useFonts(appFontFiles);
+  return { loaded, error };
+}

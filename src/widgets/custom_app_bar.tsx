@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SizeUtils, v } from '../core/utils/size_utils';
+
+export interface CustomAppBarProps {
+  leadingWidth?: number;
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  testID?: string;
+}
+
+/** The preferred size: the full screen width by v(56). */
+export function appBarSize(): { width: number; height: number } {
+  return { width: SizeUtils.width, height: v(56) };
+}
+
+/** A transparent bar without shadow: the leading element, the title at its left, the actions. */
+export function CustomAppBar({ leadingWidth, leading, title, actions, testID }: CustomAppBarProps) {
+  const size = appBarSize();
+  return (
+    <View style={[styles.bar, size]} accessibilityRole="header" testID={testID}>
+      {leading !== undefined ? (
+        <View style={[styles.leading, leadingWidth !== undefined && { width: leadingWidth }]}>
+          {leading}
+        </View>
+      ) : null}
+      <View style={styles.title}>{title}</View>
+      {actions?.length ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  leading: { height: '100%', justifyContent: 'center', alignItems: 'flex-start' },
+  title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+
+import { v } from '../core/utils/size_utils';
+import { theme } from '../theme/theme_helper';
+import { AppText } from './app_text';
+
+export interface CustomOutlinedButtonProps {
+  text: string;
+  onPressed?: () => void;
+  buttonTextStyle?: TextStyle;
+  width?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** An outlined button v(22) high in the theme's outline look. */
+export function CustomOutlinedButton({
+  text,
+  onPressed,
+  buttonTextStyle,
+  width,
+  accessibilityLabel,
+  testID,
+}: CustomOutlinedButtonProps) {
+  const data = theme();
+  return (
+    <View style={{ height: v(22), width }}>
+      <Pressable
+        onPress={onPressed}
+        disabled={!onPressed}
+        android_ripple={{ color: 'rgba(246, 147, 32, 0.15)' }}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        testID={testID}
+        style={({ pressed }) => [
+          styles.button,
+          data.outlinedButtonTheme,
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppText
+          style={[{ color: data.colorScheme.primary, fontSize: 12 }, buttonTextStyle]}
+          numberOfLines={1}
+        >
+          {text}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.7 },
+});
