@@ -1,0 +1,83 @@
+import type { Context } from 'hono';
+
+export type Fields = Record<string, unknown>;
+
+export class BadInput extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The fields of a request body: JSON as the app sends it, or a form as tools send it.
+ * An update may be sent as PUT or as POST carrying "_method" = "put".
+ */
+export async function readFields(c: Context, { update = false } = {}): Promise<Fields> {
+  const type = c.req.header('content-type') ?? '';
+  let fields: Fields;
+  if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+    fields = (await c.req.parseBody()) as Fields;
+  } else {
+    const text = await c.req.text();
+    if (text.trim() === '') {
+      fields = {};
+    } else {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new BadInput('body', 'The request body is not valid JSON.');
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        throw new BadInput('body', 'The request body must be a JSON object.');
+      }
+      fields = parsed as Fields;
+    }
+  }
+  if (update) {
+    const method = fields._method;
+    if (method !== undefined && (typeof method !== 'string' || method.toLowerCase() !== 'put')) {
+      throw new BadInput('_method', 'The _method field must be "put".');
+    }
+  }
+  return fields;
+}
+
+export function requiredText(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new BadInput(name, `The ${name} field is required.`);
+  }
+  return value;
+}
+
+/** A whole number given as a JSON number or as its decimal digits. */
+export function wholeNumber(value: unknown, name: string, { min = 0 } = {}): number {
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^-?\d+$/.test(text)) {
+    throw new BadInput(name, `The ${name} field must be a whole number.`);
+  }
+  const number = Number(text);
+  if (!Number.isSafeInteger(number) || number < min) {
+    throw new BadInput(name, `The ${name} field must be a whole number of at least ${min}.`);
+  }
+  return number;
+}
+
+export function onOff(value: unknown, name: string): 0 | 1 {
+  const number = wholeNumber(value, name);
+  if (number !== 0 && number !== 1) throw new BadInput(name, `The ${name} field must be 1 or 0.`);
+  return number;
+}
+
+/** Query parameters of a paged list: "limit" (page size) and "offset" (1-based page number). */
+export function paging(c: Context, { maxLimit = 100 } = {}): { limit: number; page: number } {
+  const limit = wholeNumber(c.req.query('limit'), 'limit', { min: 1 });
+  if (limit > maxLimit) throw new BadInput('limit', `The limit field may be at most ${maxLimit}.`);
+  const page = wholeNumber(c.req.query('offset'), 'offset', { min: 1 });
+  return { limit, page };
+}
