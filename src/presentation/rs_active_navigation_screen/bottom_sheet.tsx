@@ -1,0 +1,141 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { SellerModel } from '../../core/data/model/response/seller_model';
+import { useWatch } from '../../core/provider/hooks';
+import type { ProfileProvider } from '../../core/provider/profile_provider';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { h } from '../../core/utils/size_utils';
+import { argb } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppbarLeadingImage } from '../../widgets/appbar_leading_image';
+import { AppbarSubtitle } from '../../widgets/appbar_subtitle';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { BackArrowIcon, BellIcon } from './icons';
+
+/** What the shell's page layout lets others do with its drawer. */
+export interface ShellLayoutControls {
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+/**
+ * The one app-wide key of the shell's page layout: the shell attaches its
+ * drawer while it is on screen, and the top bar opens the drawer through it.
+ * Without a shell on screen every call does nothing.
+ */
+class ShellLayoutKey {
+  private controls: ShellLayoutControls | null = null;
+
+  attach(controls: ShellLayoutControls): () => void {
+    this.controls = controls;
+    return () => {
+      if (this.controls === controls) this.controls = null;
+    };
+  }
+
+  get isAttached(): boolean {
+    return this.controls !== null;
+  }
+
+  openDrawer(): void {
+    this.controls?.openDrawer();
+  }
+
+  closeDrawer(): void {
+    this.controls?.closeDrawer();
+  }
+}
+
+export const shellLayoutKey = new ShellLayoutKey();
+
+/** "f_name", a space and "l_name", an absent part as empty; empty while there is no record. */
+export function sellerFullName(seller: Pick<SellerModel, 'fName' | 'lName'> | undefined): string {
+  if (!seller) return '';
+  return `${seller.fName ?? ''} ${seller.lName ?? ''}`;
+}
+
+// The seller record arrives with the profile holder's fetch; until then the bar shows no name.
+function sellerOf(profile: ProfileProvider): SellerModel | undefined {
+  return (profile as ProfileProvider & { sellerModel?: SellerModel }).sellerModel;
+}
+
+/** 0 the shell, 1 the order detail page, 2 the notification screen. */
+export type AppBarMode = 0 | 1 | 2;
+
+export interface BuildAppBarProps {
+  fromOrderdetail?: AppBarMode;
+}
+
+/**
+ * The top bar that the shell, the order detail page and the notification
+ * screen share: the drawer's menu picture (shell) or a back button, the
+ * seller's name, and a bell to the inbox everywhere but in the inbox itself.
+ */
+export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
+  const profile = useWatch('ProfileProvider');
+  const navigation = useNavigation();
+  const primary = theme().colorScheme.primary;
+  const name = sellerFullName(sellerOf(profile));
+
+  const leading =
+    fromOrderdetail === 1 || fromOrderdetail === 2 ? (
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={[styles.square, styles.shadow, { backgroundColor: primary, marginLeft: h(16) }]}
+      >
+        <BackArrowIcon size={18} color={argb(0xffffffff)} />
+      </Pressable>
+    ) : (
+      <AppbarLeadingImage
+        imagePath={ImageConstant.imgIconYellow800}
+        margin={{ marginLeft: h(16) }}
+        onTap={() => shellLayoutKey.openDrawer()}
+        accessibilityLabel="Open menu"
+      />
+    );
+
+  const actions =
+    fromOrderdetail === 2
+      ? []
+      : [
+          <Pressable
+            key="notifications"
+            onPress={() => navigation.dispatch(StackActions.push('NotificationScreen'))}
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            style={[styles.square, styles.shadow, styles.bell, { marginRight: h(16) }]}
+          >
+            <BellIcon size={18} color={argb(0xff1dbf73)} />
+          </Pressable>,
+        ];
+
+  return (
+    <CustomAppBar
+      leadingWidth={h(49)}
+      leading={leading}
+      title={<AppbarSubtitle text={name} margin={{ marginLeft: h(10) }} />}
+      actions={actions}
+    />
+  );
+}
+
+/** The shared top bar and the shell layout key, under the names the screens use. */
+export const BottomSheet = {
+  buildAppBar: BuildAppBar,
+  shellLayoutKey,
+};
+
+const styles = StyleSheet.create({
+  square: {
+    width: 30,
+    height: 30,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shadow: { boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.08)' },
+  bell: { backgroundColor: '#FFFFFF' },
+});
