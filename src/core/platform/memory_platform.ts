@@ -6,26 +6,7 @@ import type {
   PlatformServices,
   RemoteMessage,
 } from './platform_services';
-
-type Handler<T> = (value: T) => void;
-
-function handlerSet<T>() {
-  const handlers = new Set<Handler<T>>();
-  return {
-    add(handler: Handler<T>) {
-      handlers.add(handler);
-      return () => {
-        handlers.delete(handler);
-      };
-    },
-    emit(value: T) {
-      for (const handler of [...handlers]) handler(value);
-    },
-    get size() {
-      return handlers.size;
-    },
-  };
-}
+import { handlerSet } from './handler_set';
 
 /**
  * Platform services held in memory, for tests: every call is recorded and
@@ -53,6 +34,7 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
   const openedApp = handlerSet<RemoteMessage>();
   const taps = handlerSet<string | undefined>();
   const connectivity = handlerSet<ConnectionKind[]>();
+  const inApp = handlerSet<LocalNotification>();
   let connection: ConnectionKind[] = ['wifi'];
 
   const services: PlatformServices = {
@@ -99,6 +81,10 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
       },
       onTap: (handler) => taps.add(handler),
     },
+    inAppNotifications: {
+      subscribe: (listener) => inApp.add(listener),
+      tap: (notification) => taps.emit(notification.payload),
+    },
     connectivity: {
       subscribe(listener) {
         const unsubscribe = connectivity.add(listener);
@@ -137,6 +123,8 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
     deliverForeground: (message: RemoteMessage) => foreground.emit(message),
     openFromBackground: (message: RemoteMessage) => openedApp.emit(message),
     tapLocalNotification: (payload: string | undefined) => taps.emit(payload),
+    /** Raises a banner as a browser without notification permission does. */
+    showInApp: (notification: LocalNotification) => inApp.emit(notification),
     setConnection(kinds: ConnectionKind[]) {
       connection = kinds;
       connectivity.emit(kinds);

@@ -41,6 +41,8 @@ export interface NotificationChannel {
   sound?: string;
   playSound: boolean;
   enableVibration: boolean;
+  /** Off unless asked for. */
+  enableLights?: boolean;
   showBadge: boolean;
 }
 
@@ -89,9 +91,21 @@ export interface SecureStorage {
   deleteItem(key: string): Promise<void>;
 }
 
+/**
+ * Notifications that the platform could not show itself (a browser without
+ * notification permission). The root draws each as a banner and reports its
+ * tap, which reaches the `LocalNotifications.onTap` handlers like a tap on a
+ * phone notification. On a phone nothing is ever emitted.
+ */
+export interface InAppNotifications {
+  subscribe(listener: (notification: LocalNotification) => void): Unsubscribe;
+  tap(notification: LocalNotification): void;
+}
+
 export interface PlatformServices {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
+  inAppNotifications: InAppNotifications;
   connectivity: Connectivity;
   urlLauncher: UrlLauncher;
   appExit: AppExit;
