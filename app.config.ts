@@ -64,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.RECORD_AUDIO',
+        'android.permission.RECORD_AUDIO',
         // Only needed to re-create scheduled notifications after a restart; the app schedules none.
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
