@@ -6,6 +6,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import {
+  AppLocalizationScope,
+  rootTranslate,
+  useLoadedLocalization,
+} from './core/localization/localization_context';
 import { navigatorKey, rootContext } from './core/helper/root_context';
 import { PlatformProvider } from './core/platform/platform_context';
 import type { PlatformServices } from './core/platform/platform_services';
@@ -35,9 +40,10 @@ function navigationTheme(): Theme {
 }
 
 function LocalizedApp({ holders, startupProblems }: MyAppProps) {
-  const localization = useWatch('LocalizationProvider');
-  const { locale } = localization;
-  const translate = useCallback((key: string) => undefined as string | undefined, [locale]);
+  const { locale } = useWatch('LocalizationProvider');
+  // The app's tables come before the toolkit's own texts, which are English only.
+  const { localization } = useLoadedLocalization(locale);
+  const translate = useMemo(() => rootTranslate(localization), [localization]);
 
   useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
 
@@ -45,29 +51,34 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
     for (const problem of startupProblems) showCustomSnackBar(problem);
   }, [startupProblems]);
 
-  const navTheme = useMemo(navigationTheme, []);
+  const navTheme = useMemo(() => navigationTheme(), []);
+
+  // Screens are drawn once the table of the locale is loaded, so no key shows untranslated.
+  if (!localization) return null;
 
   return (
-    <Sizer
-      builder={() => (
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navTheme}
-          documentTitle={{ formatter: () => 'Restaurant' }}
-          onReady={onReady}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {Object.entries(appScreens).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as keyof RootStackParamList}
-                component={component}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      )}
-    />
+    <AppLocalizationScope localization={localization}>
+      <Sizer
+        builder={() => (
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navTheme}
+            documentTitle={{ formatter: () => 'Restaurant' }}
+            onReady={onReady}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              {Object.entries(appScreens).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as keyof RootStackParamList}
+                  component={component}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+      />
+    </AppLocalizationScope>
   );
 }
 
