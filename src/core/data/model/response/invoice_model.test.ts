@@ -31,7 +31,8 @@ describe('InvoiceModel', () => {
     ]);
   });
 
-  it('cuts the fraction off a fractional id', () => {
+  it('cuts the fraction off a fractional id, leaving no negative zero', () => {
+    expect(Object.is(settlementWith({ id: -0.5 }).id, 0)).toBe(true);
     expect(settlementWith({ id: 12.7, restaurantId: -3.5 })).toMatchObject({
       id: 12,
       restaurantId: -3,

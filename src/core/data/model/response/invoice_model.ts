@@ -55,6 +55,12 @@ function readMoment(r: JsonReader, key: string): ParsedMoment {
   return moment ?? r.fail(key, 'expected an ISO 8601 date and time, found text that is not one');
 }
 
+// -0.5 cuts to 0, not to -0.
+function cutFraction(n: number): number {
+  const whole = Math.trunc(n);
+  return whole === 0 ? 0 : whole;
+}
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
@@ -88,8 +94,8 @@ export class InvoiceModel {
     const end = readMoment(r, 'endTime');
     this.endTime = end.date;
     this.endTimeIsUtc = end.isUtc;
-    this.id = Math.trunc(r.numberOr('id', 0));
-    this.restaurantId = Math.trunc(r.numberOr('restaurantId', 0));
+    this.id = cutFraction(r.numberOr('id', 0));
+    this.restaurantId = cutFraction(r.numberOr('restaurantId', 0));
     this.calculatedAmount = r.numberOr('calculatedAmount', 0);
     this.AmountTaken = r.numberOr('AmountTaken', 0);
     this.userName = r.textOr('userName', '');
