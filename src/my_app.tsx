@@ -20,19 +20,21 @@ import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_
 import { Sizer } from './core/utils/size_utils';
 import { appScreens } from './presentation/app_screens';
 import type { RootStackParamList } from './presentation/routes';
-import { theme } from './theme/theme_helper';
+import { argb } from './theme/color';
+import { ColorSchemes } from './theme/theme_helper';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Colours only: the navigator is built before the first layout pass, when no size may be read yet.
 function navigationTheme(): Theme {
-  const { colorScheme, scaffoldBackgroundColor } = theme();
+  const colorScheme = ColorSchemes.lightCodeColorScheme;
   return {
     ...DefaultTheme,
     colors: {
       ...DefaultTheme.colors,
       primary: colorScheme.primary,
-      background: scaffoldBackgroundColor,
+      background: argb(0xfffbfafc),
       card: colorScheme.surface,
       text: colorScheme.onSurface,
     },
