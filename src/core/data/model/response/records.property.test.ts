@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ErrorResponse } from './base/error_response';
 import { RecordReadError, textFormOf } from './base/json_reader';
