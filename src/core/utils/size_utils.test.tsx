@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  adaptSize,
+  fSize,
+  h,
+  isNonZero,
+  setScreenSize,
+  SizeUtils,
+  Sizer,
+  toDoubleValue,
+  useScreenSize,
+  v,
+} from './size_utils';
+
+describe('screen scaling', () => {
+  it.each([
+    [375, 812, 10, 10],
+    [750, 1624, 10, 20],
+  ])('on a portrait screen %d by %d, h(%d) is %d', (width, height, n, expected) => {
+    setScreenSize({ maxWidth: width, maxHeight: height }, 'portrait');
+    expect(h(n)).toBe(expected);
+  });
+
+  it('falls back to a width of 375 and a height of 0 before the window has a size', () => {
+    setScreenSize({ maxWidth: 0, maxHeight: 0 }, 'portrait');
+    expect(SizeUtils.width).toBe(375);
+    expect(SizeUtils.height).toBe(0);
+    expect(h(20)).toBe(20);
+    expect(v(20)).toBe(0);
+    expect(adaptSize(20)).toBe(0);
+  });
+
+  it('takes the smaller scaling, rounded to two places, for adaptSize and fSize', () => {
+    setScreenSize({ maxWidth: 390, maxHeight: 844 }, 'portrait');
+    expect(v(24)).toBeCloseTo(24.946, 3);
+    expect(h(24)).toBeCloseTo(24.96, 10);
+    expect(adaptSize(24)).toBe(24.95);
+    expect(fSize(24)).toBe(24.95);
+  });
+
+  it('swaps the axes in landscape', () => {
+    setScreenSize({ maxWidth: 844, maxHeight: 390 }, 'landscape');
+    expect(SizeUtils.width).toBe(390);
+    expect(SizeUtils.height).toBe(844);
+    expect(SizeUtils.orientation).toBe('landscape');
+    setScreenSize({ maxWidth: 844, maxHeight: 0 }, 'landscape');
+    expect(SizeUtils.width).toBe(375);
+    expect(SizeUtils.height).toBe(844);
+  });
+
+  it.each([
+    [1.005, 1],
+    [2.345, 2.35],
+    [24.9459, 24.95],
+    [-1.239, -1.24],
+  ])('toDoubleValue(%d) is %d', (value, expected) => {
+    expect(toDoubleValue(value)).toBe(expected);
+  });
+
+  it.each([
+    [5, undefined, 5],
+    [0, undefined, 0],
+    [-3, 7, 7],
+    [0, 2, 2],
+  ])('isNonZero(%d, %s) is %d', (value, fallback, expected) => {
+    expect(isNonZero(value, fallback)).toBe(expected);
+  });
+});
+
+describe('Sizer', () => {
+  function Probe() {
+    const size = useScreenSize();
+    return <Text>{`${size.width}x${size.height} ${size.orientation} ${h(10)}`}</Text>;
+  }
+
+  it('records the window before its children are built', () => {
+    render(<Sizer builder={() => <Probe />} />);
+    // jest-expo's window is 750 by 1334.
+    expect(screen.getByText('750x1334 portrait 20')).toBeTruthy();
+  });
+
+  it('adopts the measured frame on a layout pass', () => {
+    const { UNSAFE_root } = render(<Sizer builder={(orientation) => <Text>{orientation}</Text>} />);
+    const frame = UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+    act(() =>
+      frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 900, height: 400 } } }),
+    );
+    expect(screen.getByText('landscape')).toBeTruthy();
+    expect(SizeUtils.width).toBe(400);
+  });
+});

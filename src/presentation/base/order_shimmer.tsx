@@ -1,0 +1,135 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTranslate } from '../../core/localization/localization_context';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { h, SizeUtils, v } from '../../core/utils/size_utils';
+import { AppDecoration } from '../../theme/app_decoration';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomImageView } from '../../widgets/custom_image_view';
+
+export const shimmerPeriodMs = 1500;
+
+/** One sweep position shared by every placeholder that is shown at the same time. */
+export function useShimmerProgress(): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: shimmerPeriodMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  return progress;
+}
+
+export interface ShimmerProps {
+  children: ReactNode;
+  /** Shared sweep; without one the placeholder runs its own. */
+  progress?: Animated.Value;
+  style?: ViewStyle;
+}
+
+/** The loading skeleton: a band of the primary colour sweeping left to right over the content. */
+export function Shimmer({ children, progress, style }: ShimmerProps) {
+  const own = useShimmerProgress();
+  const sweep = progress ?? own;
+  const [width, setWidth] = useState(0);
+  const band = Math.max(width * 0.5, 1);
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+  const primary = theme().colorScheme.primary;
+  return (
+    <View
+      style={[styles.shimmer, style]}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {children}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.band, { width: band, transform: [{ translateX }] }]}
+      >
+        <LinearGradient
+          colors={['rgba(255, 255, 255, 0)', `${primary}59`, 'rgba(255, 255, 255, 0)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** One placeholder order card. */
+export function OrderShimmerWidget({ progress }: { progress?: Animated.Value }) {
+  const translate = useTranslate();
+  return (
+    <View style={[AppDecoration.outlineIndigo507f, styles.card]} testID="order-shimmer-card">
+      <Shimmer progress={progress}>
+        <View style={styles.row}>
+          <AppText style={styles.placeholderText}>
+            {` ${translate('order_no') ?? 'order_no'} : #`}
+          </AppText>
+          <View style={[styles.block, { width: SizeUtils.width * 0.3 }]} />
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.row}>
+          <View style={styles.details}>
+            <AppText style={styles.placeholderText}>
+              {translate('view_details') ?? 'view_details'}
+            </AppText>
+            <CustomImageView
+              imageSource={ImageConstant.imgArrowRight}
+              width={14}
+              height={14}
+              color="#D6D6D6"
+            />
+          </View>
+          <AppText style={styles.placeholderText}>$0.00</AppText>
+        </View>
+      </Shimmer>
+    </View>
+  );
+}
+
+/** Ten placeholder cards while a list of orders or notifications first loads. */
+export function OrderShimmer() {
+  const progress = useShimmerProgress();
+  return (
+    <ScrollView
+      contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(8) }}
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
+      {Array.from({ length: 10 }, (_, index) => (
+        <OrderShimmerWidget key={index} progress={progress} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, marginBottom: 12, overflow: 'hidden' },
+  shimmer: { overflow: 'hidden', padding: 12 },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placeholderText: { color: '#C8C8C8', fontSize: 13 },
+  block: { height: 14, borderRadius: 7, backgroundColor: '#F2F2F2' },
+  rule: { height: 1, backgroundColor: '#F4F5F7', marginVertical: 10 },
+});

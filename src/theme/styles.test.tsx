@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { setScreenSize } from '../core/utils/size_utils';
+import { AppText } from '../widgets/app_text';
+import { AppDecoration, BorderRadiusStyle } from './app_decoration';
+import { argb, withOpacity } from './color';
+import { CustomButtonStyles, IconButtonStyleHelper } from './custom_button_style';
+import { CustomTextStyles, mulish, poppins } from './custom_text_style';
+import { appTheme, theme } from './theme_helper';
+
+describe('named styles', () => {
+  it('cannot be read before the screen size is known', () => {
+    expect(() => CustomTextStyles.bodySmallBlack90010).toThrow(/first layout pass/);
+  });
+
+  it.each([
+    [375, 812, 10],
+    [750, 1624, 20],
+  ])(
+    'on a %d by %d screen keep size 11 fixed and scale the size-10 style to %d',
+    (width, height, size) => {
+      setScreenSize({ maxWidth: width, maxHeight: height }, 'portrait');
+      expect(CustomTextStyles.bodySmallYellow80010.fontSize).toBe(11);
+      expect(CustomTextStyles.bodySmallBlack90010.fontSize).toBe(size);
+      expect(BorderRadiusStyle.roundedBorder20.borderRadius).toBe(size * 2);
+    },
+  );
+
+  it("reads bodyMedium_1 as the theme's bodyMedium exactly", () => {
+    setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait');
+    expect(CustomTextStyles.bodyMedium_1).toEqual(theme().textTheme.bodyMedium);
+  });
+
+  it('changes only the family with mulish and poppins', () => {
+    const base = theme().textTheme.titleSmall;
+    expect(mulish(base)).toEqual({ ...base, fontFamily: 'Mulish_600SemiBold' });
+    expect(poppins(base)).toEqual({ ...base, fontFamily: 'Poppins_600SemiBold' });
+    expect(CustomTextStyles.headlineSmallMulishYellow900).toEqual({
+      fontFamily: 'Mulish_400Regular',
+      fontSize: 25,
+      color: '#E58D25',
+    });
+  });
+
+  it('builds the button and decoration values from the theme and the scale', () => {
+    setScreenSize({ maxWidth: 750, maxHeight: 1624 }, 'portrait');
+    expect(CustomButtonStyles.fillSecondaryContainer).toEqual({
+      backgroundColor: '#E58D25',
+      borderTopLeftRadius: 58,
+      borderTopRightRadius: 56,
+      borderBottomLeftRadius: 58,
+      borderBottomRightRadius: 56,
+    });
+    expect(IconButtonStyleHelper.fillCyan).toEqual({
+      backgroundColor: '#018EAD',
+      borderRadius: 38,
+    });
+    expect(AppDecoration.outlineGray.borderWidth).toBe(2);
+    expect(AppDecoration.outlineIndigo507f.boxShadow).toBe(
+      '0px 4px 4px 4px rgba(227, 229, 238, 0.498)',
+    );
+    expect(theme().outlinedButtonTheme.borderRadius).toBe(22);
+  });
+
+  it('writes 0xAARRGGBB colours as CSS colours', () => {
+    expect(argb(0xfff69320)).toBe('#F69320');
+    expect(argb(0x1f000000)).toBe('rgba(0, 0, 0, 0.122)');
+    expect(withOpacity(0xff1dbf73, 0.1)).toBe('rgba(29, 191, 115, 0.102)');
+    expect(appTheme().yellow800).toBe(theme().colorScheme.primary);
+  });
+});
+
+describe('AppText', () => {
+  it("ignores the phone's font size and draws the face of the weight asked for", () => {
+    setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait');
+    render(
+      <>
+        <AppText>plain</AppText>
+        <AppText style={[CustomTextStyles.bodySmallBlack900, { fontWeight: '700' }]}>bold</AppText>
+        <AppText style={{ fontFamily: 'monospace' }}>code</AppText>
+      </>,
+    );
+    const plain = screen.getByText('plain');
+    expect(plain.props.allowFontScaling).toBe(false);
+    expect(plain.props.style).toEqual({ fontFamily: 'Roboto_400Regular' });
+    expect(screen.getByText('bold').props.style).toEqual({
+      fontFamily: 'Roboto_700Bold',
+      fontSize: 13,
+      color: '#000000',
+    });
+    expect(screen.getByText('code').props.style).toEqual({ fontFamily: 'monospace' });
+  });
+});

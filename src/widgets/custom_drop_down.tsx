@@ -1,0 +1,166 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { h, v } from '../core/utils/size_utils';
+import { argb } from '../theme/color';
+import { CustomTextStyles } from '../theme/custom_text_style';
+import { AppText } from './app_text';
+
+export interface CustomDropDownProps {
+  width?: number;
+  items: readonly string[];
+  /** Chosen when the menu is first shown, and again whenever it changes. */
+  initialValue?: string | null;
+  /** Shown only while nothing is chosen. */
+  hintText?: string;
+  onChanged?: (value: string) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function validChoice(items: readonly string[], value: string | null | undefined): string | null {
+  return value != null && items.includes(value) ? value : null;
+}
+
+/**
+ * A drop-down of texts that keeps the user's choice itself: rebuilding it
+ * with the same initial value leaves the choice alone.
+ */
+export function CustomDropDown({
+  width,
+  items,
+  initialValue,
+  hintText,
+  onChanged,
+  accessibilityLabel,
+  testID,
+}: CustomDropDownProps) {
+  const [chosen, setChosen] = useState(() => validChoice(items, initialValue));
+  const [givenInitial, setGivenInitial] = useState(initialValue);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+
+  if (givenInitial !== initialValue) {
+    setGivenInitial(initialValue);
+    setChosen(validChoice(items, initialValue));
+  }
+
+  const textStyle = CustomTextStyles.bodySmallBlack90010;
+  const label = accessibilityLabel ?? hintText ?? 'Choose';
+
+  const openMenu = () => {
+    setOpen(true);
+    field.current?.measureInWindow((x, y, measuredWidth, measuredHeight) =>
+      setAnchor({ x, y, width: measuredWidth, height: measuredHeight }),
+    );
+  };
+
+  const choose = (item: string) => {
+    setOpen(false);
+    setChosen(item);
+    onChanged?.(item);
+  };
+
+  return (
+    <View style={{ width, height: 35 }}>
+      <Pressable
+        ref={field}
+        onPress={openMenu}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen ?? '' }}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        style={[
+          styles.field,
+          { paddingHorizontal: h(7), paddingVertical: v(8), borderRadius: h(5) },
+        ]}
+      >
+        <AppText style={[textStyle, styles.value]} numberOfLines={1} ellipsizeMode="tail">
+          {chosen ?? hintText ?? ''}
+        </AppText>
+        <Chevron />
+      </Pressable>
+      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+        />
+        <View
+          accessibilityRole="menu"
+          style={[
+            styles.menu,
+            anchor
+              ? { left: anchor.x, top: anchor.y + anchor.height, minWidth: anchor.width }
+              : styles.menuUnplaced,
+          ]}
+        >
+          <ScrollView>
+            {items.map((item) => (
+              <Pressable
+                key={item}
+                onPress={() => choose(item)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item}
+                accessibilityState={{ selected: item === chosen }}
+                style={({ pressed }) => [
+                  styles.item,
+                  item === chosen && styles.itemChosen,
+                  pressed && styles.itemPressed,
+                ]}
+              >
+                <AppText style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+                  {item}
+                </AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function Chevron() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path d="M7 10l5 5 5-5z" fill="#5E5E5E" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderWidth: 1,
+    borderColor: argb(0xffb3b3b3),
+  },
+  value: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill },
+  menu: {
+    position: 'absolute',
+    maxHeight: 320,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingVertical: 4,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.18)',
+  },
+  menuUnplaced: { left: 16, right: 16, top: '30%' },
+  item: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 36, justifyContent: 'center' },
+  itemChosen: { backgroundColor: 'rgba(246, 147, 32, 0.08)' },
+  itemPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+});

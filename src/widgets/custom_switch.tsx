@@ -1,0 +1,40 @@
+import { Platform, Switch } from 'react-native';
+
+import { argb } from '../theme/color';
+
+export interface CustomSwitchProps {
+  value: boolean;
+  /** Receives the new value; the switch shows it only once its holder passes it back. */
+  onChange?: (value: boolean) => void;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  testID?: string;
+}
+
+const onTrack = argb(0xff06c567);
+const offTrack = argb(0xfff0f0f0);
+const knob = argb(0xffffffff);
+
+export function CustomSwitch({
+  value,
+  onChange,
+  accessibilityLabel,
+  disabled,
+  testID,
+}: CustomSwitchProps) {
+  return (
+    <Switch
+      value={value}
+      onValueChange={onChange}
+      disabled={disabled}
+      trackColor={{ true: onTrack, false: offTrack }}
+      thumbColor={knob}
+      ios_backgroundColor={offTrack}
+      {...(Platform.OS === 'web' ? { activeThumbColor: knob } : {})}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? 'Switch'}
+      accessibilityState={{ checked: value, disabled }}
+      testID={testID}
+    />
+  );
+}
