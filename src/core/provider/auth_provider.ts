@@ -1,9 +1,109 @@
 import type { AuthRepo } from '../data/repository/auth_repo';
+import { ApiResponse } from '../data/model/response/base/api_response';
+import { ResponseModel } from '../data/model/response/base/response_model';
+import { ApiChecker } from '../helper/api_checker';
+import { GlobalVariables } from '../helper/global_variables';
+import { rootContext } from '../helper/root_context';
+import { showCustomSnackBar } from '../helper/show_custom_snackbar';
+import { startUnawaited, unreadableAnswerMessage } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
+
+const invalidCredentialKey = 'invalid_credential_or_account_not_verified_yet';
+const invalidCredentialText = 'Invalid credential or account not verified yet';
+
+/**
+ * The token of an accepted login, kept in memory only until the one-time code
+ * is verified; a login that is never verified leaves nothing on disk.
+ */
+let pendingToken: string | undefined;
+
+function tokenOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const token = (body as Record<string, unknown>).token;
+  return typeof token === 'string' ? token : undefined;
+}
 
 export class AuthProvider extends ChangeNotifier {
   constructor(readonly authRepo: AuthRepo) {
     super();
+  }
+
+  get pendingToken(): string | undefined {
+    return pendingToken;
+  }
+
+  /**
+   * Puts the token of an accepted login into the client, unstored, and tells
+   * the server the app's language. A 200 without a token is no login: the
+   * result then carries a message instead of the answer.
+   */
+  async login(number: string): Promise<ApiResponse> {
+    GlobalVariables.showLoader.value = true;
+    this.notifyListeners();
+    let result = await this.authRepo.login(number);
+    try {
+      if (!result.isOk) {
+        showCustomSnackBar(rootContext.translate(invalidCredentialKey) ?? invalidCredentialText);
+        return result;
+      }
+      const token = tokenOf(result.response?.data);
+      if (token === undefined) {
+        showCustomSnackBar(unreadableAnswerMessage);
+        result = ApiResponse.withError(unreadableAnswerMessage);
+        return result;
+      }
+      pendingToken = token;
+      await this.authRepo.saveUserToken(token, false);
+      const language = rootContext.read('LocalizationProvider')?.getCurrentLanguage();
+      if (language !== undefined) startUnawaited(this.setCurrentLanguage(language));
+      return result;
+    } finally {
+      GlobalVariables.showLoader.value = false;
+      this.notifyListeners();
+    }
+  }
+
+  async forgetPassword(identity: string): Promise<ResponseModel> {
+    this.notifyListeners();
+    const result = await this.authRepo.forgetPassword(identity);
+    this.notifyListeners();
+    return new ResponseModel(result.isOk);
+  }
+
+  /** A verified code makes the pending token the stored sign-in and registers for pushes. */
+  async verifyOtp(identity: string, code: string): Promise<ResponseModel> {
+    this.notifyListeners();
+    const result = await this.authRepo.verifyOtp(identity, code);
+    this.notifyListeners();
+    let isSuccess = false;
+    if (result.isOk && pendingToken !== undefined) {
+      await this.authRepo.saveUserToken(pendingToken, true);
+      isSuccess = true;
+    }
+    this.notifyListeners();
+    return new ResponseModel(isSuccess);
+  }
+
+  /** The server's answer does not matter: the language is only a preference. */
+  async setCurrentLanguage(languageCode: string): Promise<void> {
+    await this.authRepo.setLanguageCode(languageCode);
+  }
+
+  async updateToken(): Promise<void> {
+    const result = await this.authRepo.updateToken();
+    if (!result.isOk) ApiChecker.checkApi(result);
+  }
+
+  isLoggedIn(): boolean {
+    return this.authRepo.isLoggedIn();
+  }
+
+  getUserEmail(): string {
+    return this.authRepo.getUserEmail();
+  }
+
+  clearUserEmailAndPassword(): Promise<boolean> {
+    return this.authRepo.clearUserNumberAndPassword();
   }
 
   clearSharedData(): Promise<boolean> {

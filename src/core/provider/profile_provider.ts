@@ -1,8 +1,127 @@
+import { ResponseModel } from '../data/model/response/base/response_model';
+import { NotificationItemModel } from '../data/model/response/notification_item_model';
+import { SellerModel } from '../data/model/response/seller_model';
 import type { ProfileRepo } from '../data/repository/profile_repo';
+import { ApiChecker } from '../helper/api_checker';
+import { GlobalVariables } from '../helper/global_variables';
+import { readAnswer, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 
+export const codeLength = 4;
+
+/**
+ * The signed-in seller's profile, the one-time code being typed, the shell's
+ * chosen section and status label, and the loaded notification pages. None
+ * of it is cleared at sign-out.
+ */
 export class ProfileProvider extends ChangeNotifier {
+  private seller: SellerModel | undefined;
+  private currentSellerId: number | undefined;
+  private code = '';
+  private codeComplete = false;
+  private index = 0;
+  private status: string | undefined;
+  private notifications: NotificationItemModel | undefined;
+
   constructor(readonly profileRepo: ProfileRepo) {
     super();
+  }
+
+  get sellerModel(): SellerModel | undefined {
+    return this.seller;
+  }
+
+  get sellerId(): number | undefined {
+    return this.currentSellerId;
+  }
+
+  get verificationCode(): string {
+    return this.code;
+  }
+
+  get isCodeComplete(): boolean {
+    return this.codeComplete;
+  }
+
+  /** The shell's section: 0 active orders, 1 dashboard, 2 order history, 3 invoices, 4 products. */
+  get selectedIndex(): number {
+    return this.index;
+  }
+
+  /** The order history's status label; absent counts as "All". */
+  get selectedStatus(): string | undefined {
+    return this.status;
+  }
+
+  get notificationModel(): NotificationItemModel | undefined {
+    return this.notifications;
+  }
+
+  /** Success tells whether a record was taken; the previous one stays otherwise. */
+  async getSellerInfo(): Promise<ResponseModel> {
+    const result = await this.profileRepo.getSellerInfo();
+    let isSuccess = false;
+    if (!result.isOk) {
+      ApiChecker.checkApi(result);
+    } else {
+      const read = readAnswer(() => SellerModel.fromJson(result.response?.data));
+      if (read.ok) {
+        this.seller = read.value;
+        this.currentSellerId = read.value.id;
+      }
+      isSuccess = read.ok;
+    }
+    this.notifyListeners();
+    return new ResponseModel(isSuccess);
+  }
+
+  updateVerificationCode(code: string): void {
+    this.codeComplete = code.length === codeLength;
+    this.code = code;
+    this.notifyListeners();
+  }
+
+  updateSelectedIndex(
+    index: number,
+    { notify = true, selected = 'All' }: { notify?: boolean; selected?: string } = {},
+  ): void {
+    this.index = index;
+    this.status = selected;
+    if (notify) this.notifyListeners();
+  }
+
+  /**
+   * Loads one page. Page 1 replaces what is held; a later page is appended to
+   * whatever is held when it arrives, since loads may overlap.
+   */
+  async getNotificationList(page: number): Promise<void> {
+    GlobalVariables.showLoader.value = true;
+    try {
+      const result = await this.profileRepo.getNotificationList(page);
+      if (!result.isOk) {
+        ApiChecker.checkApi(result);
+        return;
+      }
+      const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
+      if (read.ok && page === 1) {
+        this.notifications = read.value;
+      } else if (read.ok && this.notifications !== undefined) {
+        this.notifications = this.notifications.withNextPage(read.value);
+      }
+    } finally {
+      GlobalVariables.showLoader.value = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Marks a notification as seen, then reloads the first page to show it. */
+  async seenNotification(id: number): Promise<void> {
+    const result = await this.profileRepo.seenNotification(id);
+    if (result.isOk) {
+      startUnawaited(this.getNotificationList(1));
+    } else {
+      ApiChecker.checkApi(result);
+    }
+    this.notifyListeners();
   }
 }

@@ -1,8 +1,53 @@
+import { ResponseModel } from '../data/model/response/base/response_model';
+import { ShopModel } from '../data/model/response/shop_model';
 import type { ShopRepo } from '../data/repository/shop_repo';
+import { ApiChecker } from '../helper/api_checker';
+import { rootContext } from '../helper/root_context';
+import { showCustomSnackBar } from '../helper/show_custom_snackbar';
+import { readAnswer } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 
+export const statusUpdatedKey = 'status_updated_successfully';
+export const statusUpdatedText = 'Status updated successfully';
+
+/** The restaurant's shop record, behind the open/closed switch and the drawer's picture. */
 export class ShopProvider extends ChangeNotifier {
+  private shop: ShopModel | undefined;
+
   constructor(readonly shopRepo: ShopRepo) {
     super();
+  }
+
+  get shopModel(): ShopModel | undefined {
+    return this.shop;
+  }
+
+  async getShopInfo(): Promise<ResponseModel> {
+    const result = await this.shopRepo.getShop();
+    let isSuccess = false;
+    if (!result.isOk) {
+      ApiChecker.checkApi(result);
+    } else {
+      const read = readAnswer(() => ShopModel.fromJson(result.response?.data));
+      if (read.ok) this.shop = read.value;
+      isSuccess = read.ok;
+    }
+    this.notifyListeners();
+    return new ResponseModel(isSuccess);
+  }
+
+  /**
+   * 1 closes the shop for now, 0 opens it again. The record moves only once
+   * the server has confirmed, so the switch never shows a state it does not have.
+   */
+  async shopTemporaryClose(status: number): Promise<void> {
+    const result = await this.shopRepo.temporaryClose(status);
+    if (!result.isOk) {
+      ApiChecker.checkApi(result);
+      return;
+    }
+    this.shop = this.shop?.withTemporaryClose(status === 1);
+    this.notifyListeners();
+    showCustomSnackBar(rootContext.translate(statusUpdatedKey) ?? statusUpdatedText, false);
   }
 }

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+
+import { openDevSession, settle, type DevSession } from '../../../test/support/dev_session';
+import { DEMO_IDENTITY, DEMO_SELLER_ID } from '../../../server/testing';
+import { unreadableAnswerMessage } from './holder_support';
+
+const seller = (session: DevSession) =>
+  session.server.db
+    .prepare('SELECT current_language, cm_firebase_token FROM sellers WHERE id = ?')
+    .get(DEMO_SELLER_ID) as { current_language: string; cm_firebase_token: string | null };
+
+describe('AuthProvider', () => {
+  let session: DevSession;
+  afterEach(async () => {
+    await session.close();
+    await AsyncStorage.clear();
+  });
+
+  it('signs in by number and code, then out again', async () => {
+    await AsyncStorage.multiSet([
+      ['language_code', 'bn'],
+      ['user_email', '3001234567'],
+    ]);
+    session = await openDevSession({ signedIn: false });
+    const auth = session.holders.read('AuthProvider');
+    const client = session.locator.get('DioClient');
+    const settings = session.locator.get('SettingsStore');
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(auth.getUserEmail()).toBe('3001234567');
+
+    // A refused number: the translated message, nothing held, busy flag off.
+    const refused = await settle(() => auth.login('920000000000'));
+    expect(refused.isOk).toBe(false);
+    expect(await screen.findByText('invalid_credential_or_account_not_verified_yet')).toBeTruthy();
+    expect(auth.pendingToken).toBeUndefined();
+    expect(client.token).toBeUndefined();
+    expect(session.busy).toBe(false);
+
+    // Accepted: the token is in the client, not on disk; the language goes to the server.
+    const accepted = await settle(() => auth.login(DEMO_IDENTITY));
+    expect(accepted.isOk).toBe(true);
+    expect(auth.pendingToken).toEqual(expect.any(String));
+    expect(client.token).toBe(auth.pendingToken);
+    expect(settings.containsKey('token')).toBe(false);
+    expect(session.platform.state.secure.has('token')).toBe(false);
+    expect(session.busy).toBe(false);
+    await settle(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seller(session).current_language).toBe('bn');
+
+    expect((await settle(() => auth.forgetPassword(DEMO_IDENTITY))).isSuccess).toBe(true);
+    const code = session.server.lastCode(DEMO_IDENTITY)!;
+    const wrong = code === '0000' ? '1111' : '0000';
+
+    // A wrong code stores nothing and reports nothing itself.
+    expect((await settle(() => auth.verifyOtp(DEMO_IDENTITY, wrong))).isSuccess).toBe(false);
+    expect(auth.isLoggedIn()).toBe(false);
+
+    // The right code stores the pending token and registers the phone for pushes.
+    const verified = await settle(() => auth.verifyOtp(` ${DEMO_IDENTITY} `, code));
+    expect(verified.isSuccess).toBe(true);
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(session.platform.state.secure.get('token')).toBe(auth.pendingToken);
+    await settle(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(session.platform.state.topics.has('orvinta_seller')).toBe(true);
+    expect(seller(session).cm_firebase_token).toBe('memory-push-token');
+
+    // The stored token now opens the seller's routes.
+    const profile = session.holders.read('ProfileProvider');
+    expect((await settle(() => profile.getSellerInfo())).isSuccess).toBe(true);
+
+    // Sign-out leaves the topic and removes only the token.
+    expect(await settle(() => auth.clearSharedData())).toBe(true);
+    expect(session.platform.state.topics.has('orvinta_seller')).toBe(false);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(session.platform.state.secure.has('token')).toBe(false);
+    expect(settings.getString('user_email')).toBe('3001234567');
+    expect(settings.getString('language_code')).toBe('bn');
+    expect(await AsyncStorage.getItem('user_email')).toBe('3001234567');
+    // The client keeps its token until the next sign-in replaces it.
+    expect(client.token).toBe(auth.pendingToken);
+
+    expect(await auth.clearUserEmailAndPassword()).toBe(true);
+    expect(auth.getUserEmail()).toBe('');
+    expect(await AsyncStorage.getItem('user_email')).toBeNull();
+  });
+
+  it('signs out even when the push service cannot be reached', async () => {
+    session = await openDevSession();
+    const auth = session.holders.read('AuthProvider');
+    session.platform.state.topicFailure = new Error('push service unavailable');
+    expect(await settle(() => auth.clearSharedData())).toBe(true);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(session.platform.state.secure.has('token')).toBe(false);
+  });
+
+  it('takes a 200 login without a token as a failed login', async () => {
+    session = await openDevSession({ signedIn: false });
+    const auth = session.holders.read('AuthProvider');
+    // The pending token is process-wide: an earlier scenario's one is still there.
+    const before = auth.pendingToken;
+    await session.fault({ path: '/api/v3/seller/auth/login', status: 200, body: { token: 12 } });
+    const result = await settle(() => auth.login(DEMO_IDENTITY));
+    expect(result.isOk).toBe(false);
+    expect(await screen.findByText(unreadableAnswerMessage)).toBeTruthy();
+    expect(auth.pendingToken).toBe(before);
+    expect(session.locator.get('DioClient').token).toBeUndefined();
+    expect(session.busy).toBe(false);
+  });
+
+  it('keeps the previous pending token when a later login fails', async () => {
+    session = await openDevSession({ signedIn: false });
+    const auth = session.holders.read('AuthProvider');
+    await settle(() => auth.login(DEMO_IDENTITY));
+    const first = auth.pendingToken;
+    await session.fault({ path: '/api/v3/seller/auth/login', status: 500 });
+    await settle(() => auth.login(DEMO_IDENTITY));
+    expect(auth.pendingToken).toBe(first);
+    expect(session.locator.get('DioClient').token).toBe(first);
+  });
+
+  it('reports a refused push-token update, and signs out on a 401', async () => {
+    session = await openDevSession();
+    const auth = session.holders.read('AuthProvider');
+    await session.fault({ path: '/api/v3/seller/cm-firebase-token', status: 422 });
+    await settle(() => auth.updateToken());
+    expect(await screen.findByText('Injected failure with status 422.')).toBeTruthy();
+    expect(auth.isLoggedIn()).toBe(true);
+
+    await session.fault({ path: '/api/v3/seller/cm-firebase-token', status: 401 });
+    await settle(() => auth.updateToken());
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(session.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(auth.isLoggedIn()).toBe(false);
+  });
+});
