@@ -1,0 +1,120 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GlobalVariables } from '../../core/helper/global_variables';
+import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
+import { useWatch } from '../../core/provider/hooks';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { h, v } from '../../core/utils/size_utils';
+import { CustomButtonStyles } from '../../theme/custom_button_style';
+import { CustomTextStyles } from '../../theme/custom_text_style';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import { LoaderView } from '../base/loader_view';
+import type { RootStackParamList } from '../routes';
+import { type Country, defaultCountry } from './country';
+import { identityOf, invalidNumberMessage, nationalNumberOf } from './login_identity';
+import { useKeyboardHeight } from './use_keyboard_height';
+import { CustomPhoneNumber } from './widgets/custom_phone_number';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RiderSignupOneScreen'>;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The login screen: the restaurant's mobile number starts the sign-in by one-time code. */
+export function RiderSignupOneScreen({ navigation }: Props) {
+  const auth = useWatch('AuthProvider');
+  const [country, setCountry] = useState<Country>(defaultCountry);
+  const [number, setNumber] = useState(() => auth.getUserEmail());
+  const keyboardHeight = useKeyboardHeight();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const onLogin = async () => {
+    let identity: string;
+    let loggedIn: boolean;
+    try {
+      const nationalNumber = nationalNumberOf(number);
+      if (nationalNumber === null) {
+        showCustomSnackBar(invalidNumberMessage);
+        return;
+      }
+      identity = identityOf(country.callingCode, nationalNumber);
+      loggedIn = (await auth.login(identity)).isOk;
+    } catch (error) {
+      showCustomSnackBar(messageOf(error));
+      return;
+    }
+    if (!loggedIn) return;
+    auth.clearUserEmailAndPassword().catch(() => false);
+    const sent = await auth.forgetPassword(identity);
+    GlobalVariables.showLoader.value = false;
+    if (sent.isSuccess && live.current) navigation.push('VerificationScreen', { identity });
+  };
+
+  return (
+    <View style={styles.root}>
+      <SafeAreaView style={styles.screen}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: h(25),
+            paddingTop: v(80),
+            paddingBottom: v(24) + keyboardHeight,
+          }}
+        >
+          <View style={[styles.titleRow, { marginBottom: v(40) }]}>
+            <AppText style={theme().textTheme.headlineSmall} accessibilityRole="header">
+              Login
+            </AppText>
+            <CustomImageView
+              imageSource={ImageConstant.imgArrowAssets}
+              width={h(48)}
+              height={h(24)}
+              margin={{ marginLeft: h(10) }}
+              accessibilityLabel="Arrow"
+            />
+          </View>
+          <CustomPhoneNumber
+            country={country}
+            onTap={setCountry}
+            number={number}
+            onNumberChange={setNumber}
+          />
+          <AppText style={[theme().textTheme.bodyMedium, styles.notice, { marginTop: v(12) }]}>
+            OTP will be sent to your email
+          </AppText>
+          <View style={{ marginTop: v(40) }}>
+            <CustomElevatedButton
+              text={'Login '.toUpperCase()}
+              onPressed={() => void onLogin()}
+              buttonStyle={CustomButtonStyles.fillSecondaryContainer}
+              buttonTextStyle={CustomTextStyles.titleSmallWhiteA70002}
+              width={325}
+              alignment="topCenter"
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+      <LoaderView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  notice: { opacity: 0.6 },
+});

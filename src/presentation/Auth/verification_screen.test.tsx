@@ -1,0 +1,119 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_IDENTITY } from '../../../server/testing';
+import { GlobalVariables } from '../../core/helper/global_variables';
+import { mountScreens } from './sign_in_test_support';
+
+type Session = Awaited<ReturnType<typeof mountScreens>>;
+let session: Session | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Through the login screen, as a restaurant gets here. */
+async function openCodeScreen() {
+  session = await mountScreens({ userEmail: '3001234567' });
+  fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
+  await screen.findByText('Otp Verification');
+  return session;
+}
+
+const typeCode = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Verification code'), text);
+const verifyButton = () => screen.queryByRole('button', { name: 'VERIFY' });
+
+function wrongCodeFor(code: string): string {
+  return code === '1111' ? '2222' : '1111';
+}
+
+describe('VerificationScreen', () => {
+  it('shows its texts and the Verify button only at four digits', async () => {
+    await openCodeScreen();
+    expect(screen.getByText('Enter verification code')).toBeTruthy();
+    expect(screen.getByText("If you didn't receive a code,")).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'resend' })).toBeTruthy();
+    expect(screen.getByText('The OTP will expire after 2 minutes')).toBeTruthy();
+
+    expect(verifyButton()).toBeNull();
+    typeCode('123');
+    expect(verifyButton()).toBeNull();
+    typeCode('1234');
+    expect(verifyButton()).toBeTruthy();
+    typeCode('123');
+    expect(verifyButton()).toBeNull();
+  });
+
+  it('keeps letters out of the code', async () => {
+    await openCodeScreen();
+    typeCode('a1b2c34');
+    expect(screen.getByLabelText('Verification code').props.value).toBe('1234');
+    expect(verifyButton()).toBeTruthy();
+  });
+
+  it('tells a refused code, hides Verify, and checks again once four digits stand', async () => {
+    const { server, english, routeNames, platform } = await openCodeScreen();
+    const code = server.lastCode(DEMO_IDENTITY)!;
+    const wrong = wrongCodeFor(code);
+
+    typeCode(wrong);
+    fireEvent.press(verifyButton()!);
+    expect(await screen.findByText(english.translate('input_valid_otp')!)).toBeTruthy();
+    expect(verifyButton()).toBeNull();
+    expect(GlobalVariables.showLoader.value).toBe(false);
+    // The boxes keep what was typed.
+    expect(screen.getByLabelText('Verification code').props.value).toBe(wrong);
+    expect(platform.state.secure.has('token')).toBe(false);
+
+    typeCode(code.slice(0, 3));
+    typeCode(code);
+    fireEvent.press(verifyButton()!);
+
+    expect(await screen.findByText('Shell screen')).toBeTruthy();
+    expect(routeNames()).toEqual(['BottomSheetScreen']);
+    expect(platform.state.secure.has('token')).toBe(true);
+    await waitFor(() =>
+      expect(
+        server.db
+          .prepare('SELECT cm_firebase_token AS token FROM sellers WHERE identity = ?')
+          .get(DEMO_IDENTITY),
+      ).toEqual({ token: 'memory-push-token' }),
+    );
+    expect(platform.state.topics.has('orvinta_seller')).toBe(true);
+  });
+
+  it('asks for a new code on resend and says so', async () => {
+    const { server, english } = await openCodeScreen();
+    server.db.prepare('DELETE FROM one_time_codes WHERE identity = ?').run(DEMO_IDENTITY);
+    expect(server.lastCode(DEMO_IDENTITY)).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('link', { name: 'resend' }));
+    expect(await screen.findByText(english.translate('otp_send_successfully')!)).toBeTruthy();
+    await waitFor(() => expect(GlobalVariables.showLoader.value).toBe(false));
+    expect(server.lastCode(DEMO_IDENTITY)).toMatch(/^\d{4}$/);
+  });
+
+  it('says nothing when the resend is refused', async () => {
+    const { fault } = await openCodeScreen();
+    await fault({ method: 'POST', path: '/api/v3/seller/auth/forgot-password', status: 500 });
+    fireEvent.press(screen.getByRole('link', { name: 'resend' }));
+    await waitFor(() => expect(GlobalVariables.showLoader.value).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Otp Verification')).toBeTruthy();
+  });
+
+  it('opens again with empty boxes and no Verify button after going back', async () => {
+    await openCodeScreen();
+    typeCode('1234');
+    expect(verifyButton()).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
+    await screen.findByText('Otp Verification');
+
+    expect(verifyButton()).toBeNull();
+    expect(screen.getByLabelText('Verification code').props.value).toBe('');
+  });
+});

@@ -1,0 +1,186 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { GlobalVariables } from '../../core/helper/global_variables';
+import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
+import { useTranslate } from '../../core/localization/localization_context';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import { adaptSize, fSize, h, v } from '../../core/utils/size_utils';
+import { withOpacity } from '../../theme/color';
+import { CustomButtonStyles } from '../../theme/custom_button_style';
+import { CustomTextStyles } from '../../theme/custom_text_style';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
+import { LoaderView } from '../base/loader_view';
+import type { RootStackParamList } from '../routes';
+import { useKeyboardHeight } from './use_keyboard_height';
+import { CustomPinCodeTextField } from './widgets/custom_pin_code_text_field';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VerificationScreen'>;
+
+export const emptyCodeMessage = 'Enter otp first.';
+
+const fallbackTexts: Record<string, string> = {
+  input_valid_otp: 'Please enter a valid OTP',
+  otp_send_successfully: 'OTP sent successfully',
+  otp_will_expired_after_2_minute: 'Otp will expire after 2 minutes',
+};
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  const size = adaptSize(32);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={[
+        styles.back,
+        {
+          width: size,
+          height: size,
+          borderRadius: h(8),
+          backgroundColor: theme().colorScheme.primary,
+        },
+      ]}
+    >
+      <Svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" fill="none">
+        <Path
+          d="M15 5L8 12L15 19"
+          stroke="#FFFFFF"
+          strokeWidth={2.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** The second step of the sign-in: the four-digit code sent to the restaurant's phone. */
+export function VerificationScreen({ navigation, route }: Props) {
+  const { identity } = route.params;
+  const auth = useRead('AuthProvider');
+  const profile = useWatch('ProfileProvider');
+  const translate = useTranslate();
+  const text = (key: string) => translate(key) ?? fallbackTexts[key] ?? key;
+  const dark = useColorScheme() === 'dark';
+  const keyboardHeight = useKeyboardHeight();
+
+  // A code typed on an earlier visit is not in the fresh, empty boxes, so it
+  // must not be what Verify sends.
+  useLayoutEffect(() => {
+    profile.updateVerificationCode('');
+  }, [profile]);
+
+  const onVerify = async () => {
+    const code = profile.verificationCode;
+    if (code === '') {
+      showCustomSnackBar(emptyCodeMessage);
+      return;
+    }
+    let verified: boolean;
+    try {
+      GlobalVariables.showLoader.value = true;
+      verified = (await auth.verifyOtp(identity, code)).isSuccess;
+    } catch {
+      GlobalVariables.showLoader.value = false;
+      return;
+    }
+    profile.updateVerificationCode('');
+    GlobalVariables.showLoader.value = false;
+    if (verified) {
+      navigation.reset({ index: 0, routes: [{ name: 'BottomSheetScreen' }] });
+    } else {
+      showCustomSnackBar(text('input_valid_otp'));
+    }
+  };
+
+  const onResend = async () => {
+    const sent = await auth.forgetPassword(identity);
+    if (sent.isSuccess) showCustomSnackBar(text('otp_send_successfully'), false);
+  };
+
+  const linkColor = dark ? theme().hintColor : withOpacity(0xfff69320, 0.75);
+  const body = theme().textTheme.bodyMedium;
+
+  return (
+    <View style={styles.root}>
+      <SafeAreaView style={styles.screen}>
+        <View style={[styles.topBar, { height: v(56), paddingHorizontal: h(20) }]}>
+          <BackButton onPress={() => navigation.goBack()} />
+          <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
+            Otp Verification
+          </AppText>
+          <View style={{ width: adaptSize(32) }} />
+        </View>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: h(25),
+            paddingTop: v(40),
+            paddingBottom: v(24) + keyboardHeight,
+          }}
+        >
+          <AppText style={[theme().textTheme.titleMedium, styles.centred]}>
+            Enter verification code
+          </AppText>
+          <View style={{ marginTop: v(30) }}>
+            <CustomPinCodeTextField
+              textStyle={CustomTextStyles.headlineSmallMulishYellow900}
+              onChanged={(code) => profile.updateVerificationCode(code)}
+            />
+          </View>
+          <View style={[styles.resendRow, { marginTop: v(30) }]}>
+            <AppText style={body}>If you didn&apos;t receive a code,</AppText>
+            <Pressable
+              onPress={() => void onResend()}
+              accessibilityRole="link"
+              accessibilityLabel="resend"
+              hitSlop={6}
+              style={{ marginLeft: h(4) }}
+            >
+              <AppText style={[body, { color: linkColor, fontWeight: '600' }]}>resend</AppText>
+            </Pressable>
+          </View>
+          <AppText
+            style={[
+              body,
+              styles.centred,
+              { marginTop: v(12), fontSize: fSize(13), color: theme().hintColor },
+            ]}
+          >
+            {text('otp_will_expired_after_2_minute')}
+          </AppText>
+          {profile.isCodeComplete ? (
+            <View style={{ marginTop: v(40) }}>
+              <CustomElevatedButton
+                text={'Verify '.toUpperCase()}
+                onPressed={() => void onVerify()}
+                buttonStyle={CustomButtonStyles.fillSecondaryContainer}
+                buttonTextStyle={CustomTextStyles.titleSmallWhiteA70002}
+                width={h(325)}
+                alignment="topCenter"
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+      <LoaderView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+});

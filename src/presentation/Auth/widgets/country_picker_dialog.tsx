@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  CountryList,
+  type CountryItem,
+  type ItemTemplateProps,
+} from 'react-native-country-codes-picker';
+
+import { fSize, h, v } from '../../../core/utils/size_utils';
+import { appTheme, theme } from '../../../theme/theme_helper';
+import { AppText, AppTextInput } from '../../../widgets/app_text';
+import { type Country, countryOf } from '../country';
+
+function CountryRow({ item, name, onPress }: ItemTemplateProps) {
+  const callingCode = item.dial_code;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${callingCode}`}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingHorizontal: h(16), paddingVertical: v(10) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText style={[styles.flag, { fontSize: fSize(20), width: h(36) }]}>{item.flag}</AppText>
+      <AppText style={[styles.code, { fontSize: fSize(14), width: h(64) }]}>{callingCode}</AppText>
+      <AppText style={[styles.name, { fontSize: fSize(14) }]} numberOfLines={1}>
+        {name}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * The country picker: a searchable list of the picker's whole country table,
+ * each row with its flag, calling code and name.
+ */
+export function CountryPickerDialog({
+  visible,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  onPick: (country: Country) => void;
+  onClose: () => void;
+}) {
+  const [search, setSearch] = useState('');
+  const close = () => {
+    setSearch('');
+    onClose();
+  };
+  const pick = (item: CountryItem) => {
+    setSearch('');
+    onPick(countryOf(item));
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close the country list"
+        />
+        <View
+          style={[styles.dialog, { borderRadius: h(12), padding: h(16), maxHeight: v(600) }]}
+          accessibilityViewIsModal
+        >
+          <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
+            Select your phone code
+          </AppText>
+          <AppTextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search..."
+            placeholderTextColor={theme().hintColor}
+            accessibilityLabel="Search country"
+            autoCorrect={false}
+            style={[
+              styles.search,
+              {
+                marginVertical: v(12),
+                paddingHorizontal: h(12),
+                height: v(40),
+                borderRadius: h(8),
+                fontSize: fSize(14),
+                borderColor: appTheme().gray400,
+              },
+            ]}
+          />
+          <View style={styles.list}>
+            <CountryList
+              lang="en"
+              searchValue={search}
+              pickerButtonOnPress={pick}
+              itemTemplate={CountryRow}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  dialog: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', flexShrink: 1 },
+  title: { textAlign: 'left' },
+  search: { borderWidth: 1, color: '#000000' },
+  list: { flexShrink: 1, minHeight: 120 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: '#F5F5F5' },
+  flag: {},
+  code: { color: '#000000' },
+  name: { flex: 1, color: '#000000' },
+});

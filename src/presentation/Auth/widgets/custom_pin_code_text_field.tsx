@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { codeLength } from '../../../core/provider/profile_provider';
+import { adaptSize, h } from '../../../core/utils/size_utils';
+import type { AppTextStyle } from '../../../theme/text_style';
+import { appTheme, theme } from '../../../theme/theme_helper';
+import { AppText, AppTextInput } from '../../../widgets/app_text';
+
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/**
+ * The four boxes of the one-time code. The field keeps the typed digits
+ * itself and hands the whole text to `onChanged` after every change.
+ */
+export function CustomPinCodeTextField({
+  textStyle,
+  onChanged,
+}: {
+  textStyle: AppTextStyle;
+  onChanged: (code: string) => void;
+}) {
+  const [value, setValue] = useState('');
+  const boxSize = adaptSize(59);
+  const colors = appTheme();
+
+  return (
+    <CodeField
+      value={value}
+      onChangeText={(text: string) => {
+        // Letters never get in, typed or pasted.
+        const digits = digitsOnly(text).slice(0, codeLength);
+        setValue(digits);
+        onChanged(digits);
+      }}
+      cellCount={codeLength}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      accessibilityLabel="Verification code"
+      InputComponent={AppTextInput}
+      rootStyle={[styles.root, { gap: h(12) }]}
+      renderCell={({ index, symbol, isFocused }) => (
+        <View
+          key={index}
+          style={[
+            styles.box,
+            {
+              width: boxSize,
+              height: boxSize,
+              borderRadius: h(10),
+              borderColor: isFocused ? theme().colorScheme.primary : colors.gray300,
+            },
+          ]}
+        >
+          <AppText style={textStyle}>{symbol || (isFocused ? <Cursor /> : null)}</AppText>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { justifyContent: 'center' },
+  box: {
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+});
