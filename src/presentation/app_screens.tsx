@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { RiderSignupOneScreen } from './Auth/rider_signup_one_screen';
+import { VerificationScreen } from './Auth/verification_screen';
 import type { RouteName } from './routes';
+import { SplashScreen } from './Splash/splash_screen';
 
 function Pending({ name }: { name: string }) {
   return (
@@ -15,9 +18,9 @@ const pending = (name: string) => () => <Pending name={name} />;
 
 /** The component of every route of the app's stack. */
 export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentType<any>> = {
-  SplashScreen: pending('SplashScreen'),
-  RiderSignupOneScreen: pending('RiderSignupOneScreen'),
-  VerificationScreen: pending('VerificationScreen'),
+  SplashScreen,
+  RiderSignupOneScreen,
+  VerificationScreen,
   BottomSheetScreen: pending('BottomSheetScreen'),
   RsOrdersScreen: pending('RsOrdersScreen'),
   OrderDetailsScreen: pending('OrderDetailsScreen'),

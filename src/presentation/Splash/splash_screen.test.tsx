@@ -1,0 +1,157 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { DEMO_IDENTITY } from '../../../server/testing';
+import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
+import { type FaultSpec, mountScreens, ShellStub } from '../Auth/sign_in_test_support';
+import { SplashScreen, splashHoldMs } from './splash_screen';
+
+const LoginStub = () => <Text>Login screen</Text>;
+const screens = { SplashScreen, RiderSignupOneScreen: LoginStub, BottomSheetScreen: ShellStub };
+
+const configUnavailable: FaultSpec = { method: 'GET', path: '/api/v1/config', status: 503 };
+
+type Session = Awaited<ReturnType<typeof mountScreens>>;
+let session: Session | undefined;
+
+beforeEach(() => {
+  // The server and the sockets keep their own timing; only the app's timers are driven by hand.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await session?.close();
+  session = undefined;
+});
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 500 && !condition(); i += 1) await act(turn);
+  if (!condition()) throw new Error('condition never held');
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function openSplash(
+  options: { signedIn?: boolean; faults?: FaultSpec[]; platform?: MemoryPlatform } = {},
+) {
+  return mountScreens({ initialRoute: 'SplashScreen', screens, ...options }).then((opened) => {
+    session = opened;
+    return opened;
+  });
+}
+
+async function configArrived(current: Session) {
+  const splash = current.holders.read('SplashProvider');
+  await until(() => splash.configModel !== undefined);
+  // Lets the splash's own continuation start its timer.
+  await act(turn);
+}
+
+describe('SplashScreen routing', () => {
+  it('opens the login screen alone one second after the configuration, without a token', async () => {
+    const current = await openSplash();
+    await configArrived(current);
+    await advance(splashHoldMs - 1);
+    expect(screen.queryByText('Login screen')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(current.holders.read('SplashProvider').shippingTypeList).toEqual([
+      'order_wise',
+      'product_wise',
+      'category_wise',
+    ]);
+  });
+
+  it('opens the shell alone with a token and sends the push token', async () => {
+    const current = await openSplash({ signedIn: true });
+    await configArrived(current);
+    await advance(splashHoldMs);
+    expect(screen.getByText('Shell screen')).toBeTruthy();
+    expect(current.routeNames()).toEqual(['BottomSheetScreen']);
+    const pushToken = () =>
+      current.server.db
+        .prepare('SELECT cm_firebase_token AS token FROM sellers WHERE identity = ?')
+        .get(DEMO_IDENTITY) as { token: string | null };
+    await until(() => pushToken().token === 'memory-push-token');
+  });
+
+  it('opens the shell even when the push token cannot be sent', async () => {
+    const current = await openSplash({
+      signedIn: true,
+      faults: [{ method: 'POST', path: '/api/v3/seller/cm-firebase-token', status: 500 }],
+    });
+    await configArrived(current);
+    await advance(splashHoldMs);
+    expect(screen.getByText('Shell screen')).toBeTruthy();
+    await until(() => screen.queryByText('Internal Server Error') !== null);
+  });
+
+  it('signs out to the login screen when the push-token update is answered 401', async () => {
+    const current = await openSplash({
+      signedIn: true,
+      faults: [{ method: 'POST', path: '/api/v3/seller/cm-firebase-token', status: 401, body: {} }],
+    });
+    await configArrived(current);
+    await advance(splashHoldMs);
+    await until(() => screen.queryByText('Login screen') !== null);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    await until(() => !current.platform.state.secure.has('token'));
+  });
+
+  it('stays with the message when the configuration does not come', async () => {
+    const current = await openSplash({
+      signedIn: true,
+      faults: [{ method: 'GET', path: '/api/v1/config', status: 500 }],
+    });
+    await until(() => screen.queryByText('Internal Server Error') !== null);
+    await advance(10 * splashHoldMs);
+    expect(current.routeNames()).toEqual(['SplashScreen']);
+  });
+});
+
+describe('SplashScreen connectivity bar', () => {
+  const bar = () => screen.queryByTestId('connectivity-bar');
+  const barColour = () => StyleSheet.flatten(bar()!.props.style).backgroundColor;
+
+  /** A configuration that never arrives keeps the splash up for as long as a test needs. */
+  async function stayingSplash(platform?: MemoryPlatform) {
+    const current = await openSplash({ platform, faults: [configUnavailable] });
+    await until(() => screen.queryByText('Service Unavailable') !== null);
+    return current;
+  }
+
+  it('says nothing about the first event, even offline', async () => {
+    const platform = createMemoryPlatform();
+    platform.setConnection(['none']);
+    await stayingSplash(platform);
+    expect(bar()).toBeNull();
+  });
+
+  it('shows red while offline and green for three seconds when back', async () => {
+    const current = await stayingSplash();
+    expect(bar()).toBeNull();
+
+    await act(async () => current.platform.setConnection(['none']));
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    const red = barColour();
+    await advance(60 * 60 * 1000);
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+
+    await act(async () => current.platform.setConnection(['mobile']));
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    expect(screen.getByText('Connected')).toBeTruthy();
+    expect(barColour()).not.toBe(red);
+    await advance(2999);
+    expect(screen.getByText('Connected')).toBeTruthy();
+    await advance(1);
+    expect(bar()).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NetworkInfo } from '../../core/helper/network_info';
+import { useTranslate } from '../../core/localization/localization_context';
+import { usePlatform } from '../../core/platform/platform_context';
+import { useRead } from '../../core/provider/hooks';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { h, useScreenSize } from '../../core/utils/size_utils';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import type { RootStackParamList } from '../routes';
+import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
+
+/** How long the splash stays once the configuration has arrived. */
+export const splashHoldMs = 1000;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
+
+/**
+ * The first screen of every start: loads the configuration, then opens the
+ * shell when a sign-in is stored and the login screen otherwise. A
+ * configuration that does not arrive keeps the app here.
+ */
+export function SplashScreen({ navigation }: Props) {
+  const splash = useRead('SplashProvider');
+  const auth = useRead('AuthProvider');
+  const { connectivity } = usePlatform();
+  const translate = useTranslate();
+  const { width, height } = useScreenSize();
+  const [bar] = useState(() => new ConnectivityBarController());
+
+  // Read through a ref: a newly loaded translation table must not restart the
+  // watcher, whose restart would report the current state as a change.
+  const translateRef = useRef(translate);
+  useEffect(() => {
+    translateRef.current = translate;
+  }, [translate]);
+
+  useEffect(() => {
+    const stop = NetworkInfo.checkConnectivity({
+      connectivity,
+      flag: splash,
+      translate: (key) => translateRef.current(key),
+      messageBar: bar,
+    });
+    return () => {
+      stop();
+      bar.dispose();
+    };
+  }, [connectivity, splash, bar]);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    splash.initConfig().then((loaded) => {
+      if (!loaded || !live) return;
+      void splash.initShippingTypeList();
+      timer = setTimeout(() => {
+        if (auth.isLoggedIn()) {
+          void auth.updateToken();
+          navigation.replace('BottomSheetScreen');
+        } else {
+          navigation.replace('RiderSignupOneScreen');
+        }
+      }, splashHoldMs);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [splash, auth, navigation]);
+
+  return (
+    <View style={styles.root}>
+      <SafeAreaView style={styles.screen}>
+        <View style={[styles.frame, { marginTop: height * 0.15 }]}>
+          <CustomImageView
+            imageSource={ImageConstant.imgFrame}
+            width={h(100)}
+            height={height * 0.15}
+            accessibilityLabel="Tazmiro"
+          />
+        </View>
+        <View style={styles.spacer} />
+        <CustomImageView
+          imageSource={ImageConstant.bikeLogo}
+          width={width}
+          height={height * 0.5}
+          accessibilityLabel="Delivery rider"
+        />
+      </SafeAreaView>
+      <ConnectivityBar controller={bar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1 },
+  frame: { alignItems: 'center' },
+  spacer: { flex: 1 },
+});
