@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -19,12 +19,19 @@ import { useWatch } from './core/provider/hooks';
 import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_state_holders';
 import { Sizer } from './core/utils/size_utils';
 import { appScreens } from './presentation/app_screens';
+import { GalleryScreen } from './presentation/gallery/gallery_screen';
 import type { RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
 import { ColorSchemes } from './theme/theme_helper';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Development builds open the gallery of shared elements instead of the app at "#gallery".
+function initialRoute(): 'SplashScreen' | 'GalleryScreen' {
+  const opensGallery = __DEV__ && Platform.OS === 'web' && globalThis.location?.hash === '#gallery';
+  return opensGallery ? 'GalleryScreen' : 'SplashScreen';
+}
 
 // Colours only: the navigator is built before the first layout pass, when no size may be read yet.
 function navigationTheme(): Theme {
@@ -68,7 +75,10 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
             documentTitle={{ formatter: () => 'Restaurant' }}
             onReady={onReady}
           >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={initialRoute()}
+              screenOptions={{ headerShown: false }}
+            >
               {Object.entries(appScreens).map(([name, component]) => (
                 <Stack.Screen
                   key={name}
