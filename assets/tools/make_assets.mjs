@@ -145,3 +145,11 @@ if (!process.argv.includes('--no-raster')) {
 writeSvgModule();
 writeRasterModule();
 writeChime();
+execFileSync(
+  'npx',
+  ['prettier', '--write', 'src/widgets/svg_assets.ts', 'src/widgets/raster_assets.ts'],
+  {
+    cwd: root,
+    stdio: 'ignore',
+  },
+);

@@ -10,7 +10,7 @@ import { PaginatedListView } from '../base/paginated_list_view';
 const totalSize = 45;
 
 /** An owner like the order screens: pages of ten arrive after a short wait, and may fail. */
-export function GalleryListDemo({ header }: { header: React.ReactElement }) {
+export function GalleryListDemo() {
   const [offset, setOffset] = useState(1);
   const [count, setCount] = useState(10);
   const [failNext, setFailNext] = useState(false);
@@ -52,12 +52,9 @@ export function GalleryListDemo({ header }: { header: React.ReactElement }) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       emptyView={<NoDataScreen />}
       header={
-        <View>
-          {header}
-          <View style={styles.controls}>
-            <CustomSwitch value={failNext} onChange={setFailNext} accessibilityLabel="Fail pages" />
-            <AppText>{`fail the next pages · loaded ${count} of ${totalSize}, page ${offset}`}</AppText>
-          </View>
+        <View style={styles.controls}>
+          <CustomSwitch value={failNext} onChange={setFailNext} accessibilityLabel="Fail pages" />
+          <AppText>{`fail the next pages · loaded ${count} of ${totalSize}, page ${offset}`}</AppText>
         </View>
       }
     />
@@ -69,7 +66,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     marginHorizontal: 16,
     marginBottom: 8,
-    padding: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 32,
     borderRadius: 8,
   },
   controls: {

@@ -42,21 +42,18 @@ export function GalleryScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: data.scaffoldBackgroundColor }]}>
-      {section === 'Paginated list' ? (
-        <GalleryListDemo header={header} />
-      ) : section === 'Loading list' ? (
-        <View style={styles.screen}>
-          {header}
-          <OrderShimmer />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          {header}
-          {section === 'Elements' ? <GalleryElementsSection onMessage={setMessage} /> : null}
-          {section === 'Styles' ? <GalleryStylesSection /> : null}
-          {section === 'Views' ? <GalleryViewsSection /> : null}
-        </ScrollView>
-      )}
+      {header}
+      <View style={styles.screen}>
+        {section === 'Paginated list' ? <GalleryListDemo /> : null}
+        {section === 'Loading list' ? <OrderShimmer /> : null}
+        {section !== 'Paginated list' && section !== 'Loading list' ? (
+          <ScrollView contentContainerStyle={styles.content}>
+            {section === 'Elements' ? <GalleryElementsSection onMessage={setMessage} /> : null}
+            {section === 'Styles' ? <GalleryStylesSection /> : null}
+            {section === 'Views' ? <GalleryViewsSection /> : null}
+          </ScrollView>
+        ) : null}
+      </View>
       <LoaderView />
     </View>
   );
