@@ -86,6 +86,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
                   component={component}
                 />
               ))}
+              {__DEV__ && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
             </Stack.Navigator>
           </NavigationContainer>
         )}
