@@ -6,6 +6,7 @@ import { startDevServer, type DevServer } from '../../server/testing';
 import { GlobalVariables } from '../../src/core/helper/global_variables';
 import { navigatorKey } from '../../src/core/helper/root_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
+import type { ChangeNotifier } from '../../src/core/provider/change_notifier';
 import type { RouteName } from '../../src/presentation/routes';
 import { createTestServices, TestRoot, type TestScreens } from './test_root';
 
@@ -47,6 +48,8 @@ export async function openDevSession(
   options: {
     /** Starts with the demo restaurant's token stored (default), or signed out. */
     signedIn?: boolean;
+    /** A token to store in place of the demo restaurant's, such as one the server never issued. */
+    storedToken?: string;
     now?: Date;
     platform?: MemoryPlatform;
     translate?: (key: string) => string | undefined;
@@ -56,7 +59,7 @@ export async function openDevSession(
   const server: DevServer = await startDevServer({ now: options.now });
   const platform = options.platform ?? createMemoryPlatform();
   const signedIn = options.signedIn ?? true;
-  if (signedIn) platform.state.secure.set('token', server.tokenFor());
+  if (signedIn) platform.state.secure.set('token', options.storedToken ?? server.tokenFor());
   const services = await createTestServices({ baseUrl: server.url, platform });
   const initialRoute: RouteName = signedIn ? 'BottomSheetScreen' : 'RiderSignupOneScreen';
   render(
@@ -69,16 +72,23 @@ export async function openDevSession(
   );
   await screen.findByText(firstScreenText[initialRoute] ?? initialRoute);
 
-  const dev = axios.create({ baseURL: server.url });
   return {
     ...services,
     server,
     /** Registers a fault; the next matching request takes it. */
     async fault(spec: FaultSpec): Promise<void> {
-      await dev.post('/dev/faults', spec);
+      await axios.post(`${server.url}/dev/faults`, spec);
+    },
+    /** Resolves once every registered fault has been used up by the requests it matched. */
+    async untilFaultsTaken(): Promise<void> {
+      for (;;) {
+        const { data } = await axios.get<unknown[]>(`${server.url}/dev/faults`);
+        if (data.length === 0) return;
+        await sleep(10);
+      }
     },
     async clearFaults(): Promise<void> {
-      await dev.delete('/dev/faults');
+      await axios.delete(`${server.url}/dev/faults`);
     },
     /** The route names on the navigation stack, bottom first. */
     routeNames(): string[] {
@@ -103,6 +113,15 @@ export async function settle<T>(work: () => Promise<T>): Promise<T> {
     value = await work();
   });
   return value as T;
+}
+
+/** Counts a holder's notifications: each one is a redraw of the screens that watch it. */
+export function countNotifications(holder: ChangeNotifier): () => number {
+  let count = 0;
+  holder.addListener(() => {
+    count += 1;
+  });
+  return () => count;
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,250 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import {
+  countNotifications,
+  openDevSession,
+  settle,
+  sleep,
+  type DevSession,
+} from '../../../test/support/dev_session';
+import { DEMO_SELLER_ID } from '../../../server/testing';
+import { unreadableAnswerMessage } from './holder_support';
+import type { OrderProvider } from './order_provider';
+
+const listPath = '/api/v3/seller/orders/list';
+
+function countOrders(session: DevSession, where: string, ...params: unknown[]): number {
+  return (
+    session.server.db
+      .prepare(`SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND ${where}`)
+      .get(DEMO_SELLER_ID, ...params) as { n: number }
+  ).n;
+}
+
+const ids = (orders: OrderProvider) => orders.orderModel?.orders?.map((order) => order.id);
+
+describe('OrderProvider', () => {
+  let session: DevSession;
+  let orders: OrderProvider;
+  beforeEach(async () => {
+    session = await openDevSession();
+    orders = session.holders.read('OrderProvider');
+  });
+  afterEach(() => session.close());
+
+  it('pages through one shared list, by status word', async () => {
+    const redraws = countNotifications(orders);
+    const active = countOrders(
+      session,
+      "order_status IN ('pending','confirmed','processing','out_for_delivery')",
+    );
+    expect(orders.orderModel).toBeUndefined();
+    expect(orders.currentStatusWord).toBe('all');
+
+    await settle(() => orders.getOrderList(1, 'active'));
+    expect(orders.orderModel).toMatchObject({ totalSize: active, offset: 1 });
+    expect(orders.orderModel?.orders).toHaveLength(10);
+    expect(orders.currentStatusWord).toBe('active');
+    expect(redraws()).toBe(1);
+    const firstPage = ids(orders)!;
+
+    // The next page keeps the word and is appended; total and offset come from it.
+    await settle(() => orders.getOrderList(2, orders.currentStatusWord, { reload: false }));
+    expect(orders.orderModel).toMatchObject({ totalSize: active, offset: 2 });
+    expect(ids(orders)).toHaveLength(active);
+    expect(ids(orders)!.slice(0, 10)).toEqual(firstPage);
+    expect(
+      orders.orderModel?.orders?.every((order) =>
+        ['pending', 'confirmed', 'processing', 'out_for_delivery'].includes(order.orderStatus!),
+      ),
+    ).toBe(true);
+
+    // A failed later page leaves the list as it was, offset included, so it is asked again.
+    await session.fault({ path: listPath, status: 500 });
+    await settle(() => orders.getOrderList(3, 'active', { reload: false }));
+    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
+    expect(orders.orderModel).toMatchObject({ offset: 2 });
+    expect(ids(orders)).toHaveLength(active);
+
+    // The history's status menu: index 6 is "canceled", and later pages keep asking for it.
+    orders.setIndex(6);
+    expect(orders.orderModel).toBeUndefined();
+    await waitFor(() => expect(orders.currentStatusWord).toBe('canceled'));
+    expect(orders.orderModel?.orders?.map((order) => order.orderStatus)).toEqual(
+      Array(countOrders(session, "order_status = 'canceled'")).fill('canceled'),
+    );
+
+    // An index beyond the menu requests nothing but still redraws.
+    const before = redraws();
+    const held = orders.orderModel;
+    orders.setIndex(9);
+    expect(redraws()).toBe(before + 1);
+    await settle(() => sleep(100));
+    expect(orders.orderModel).toBe(held);
+    expect(redraws()).toBe(before + 1);
+
+    // A failed reload leaves no list; a failed refresh without reload keeps it.
+    await session.fault({ path: listPath, status: 500 });
+    await settle(() => orders.getOrderList(1, 'all', { reload: false }));
+    expect(orders.orderModel).toBe(held);
+    expect(orders.currentStatusWord).toBe('canceled');
+    await session.fault({ path: listPath, status: 500 });
+    await settle(() => orders.getOrderList(1, 'all'));
+    expect(orders.orderModel).toBeUndefined();
+
+    // A later page with no list held is dropped.
+    await settle(() => orders.getOrderList(2, 'all', { reload: false }));
+    expect(orders.orderModel).toBeUndefined();
+  });
+
+  it.each<[string, object]>([
+    ['a body that is not JSON', { notJson: true }],
+    ['a page whose orders are of the wrong kind', { status: 200, body: { orders: 'none' } }],
+    [
+      'an order line without its price',
+      { status: 200, body: { total_size: 1, offset: 1, orders: [{ id: 1, order_details: [{}] }] } },
+    ],
+  ])('keeps the list on %s and says so', async (_, fault) => {
+    await settle(() => orders.getOrderList(1, 'active'));
+    const held = orders.orderModel;
+    const redraws = countNotifications(orders);
+    await session.fault({ path: listPath, ...fault });
+    await settle(() => orders.getOrderList(1, 'all', { reload: false }));
+    expect(orders.orderModel).toBe(held);
+    expect(orders.currentStatusWord).toBe('active');
+    expect(redraws()).toBe(1);
+    expect(
+      await screen.findByText(
+        'notJson' in fault ? 'Unexpected error occured' : unreadableAnswerMessage,
+      ),
+    ).toBeTruthy();
+  });
+
+  describe('answers applied in the order they arrive', () => {
+    it('lets the first page answered last decide the list and its word', async () => {
+      await session.fault({ path: listPath, delayMs: 400 });
+      const slow = orders.getOrderList(1, 'active');
+      await session.untilFaultsTaken();
+      const fast = orders.getOrderList(1, 'delivered');
+      await settle(() => fast);
+      expect(orders.currentStatusWord).toBe('delivered');
+      expect(orders.orderModel?.orders?.[0].orderStatus).toBe('delivered');
+      await settle(() => slow);
+      expect(orders.currentStatusWord).toBe('active');
+      expect(orders.orderModel?.orders?.[0].orderStatus).not.toBe('delivered');
+    });
+
+    it('appends a later page to the list held when it arrives', async () => {
+      await settle(() => orders.getOrderList(1, 'all'));
+      await session.fault({ path: listPath, delayMs: 400 });
+      const secondPage = orders.getOrderList(2, 'all', { reload: false });
+      await session.untilFaultsTaken();
+      await settle(() => orders.getOrderList(1, 'delivered'));
+      const delivered = ids(orders)!;
+      await settle(() => secondPage);
+      expect(ids(orders)!.slice(0, delivered.length)).toEqual(delivered);
+      expect(ids(orders)).toHaveLength(delivered.length + 10);
+      expect(orders.orderModel).toMatchObject({
+        offset: 2,
+        totalSize: countOrders(session, '1 = 1'),
+      });
+      expect(orders.currentStatusWord).toBe('delivered');
+    });
+
+    it('drops a later page that arrives while a reload is under way', async () => {
+      await settle(() => orders.getOrderList(1, 'all'));
+      await session.fault({ path: listPath, delayMs: 400 });
+      const reload = orders.getOrderList(1, 'active');
+      await session.untilFaultsTaken();
+      await settle(() => orders.getOrderList(2, 'all', { reload: false }));
+      expect(orders.orderModel).toBeUndefined();
+      await settle(() => reload);
+      expect(orders.orderModel?.offset).toBe(1);
+      expect(ids(orders)).toHaveLength(10);
+    });
+  });
+
+  it('reads the lines of one order without touching the list', async () => {
+    await settle(() => orders.getOrderList(1, 'all'));
+    const [order] = orders.orderModel!.orders!;
+    const redraws = countNotifications(orders);
+    const lines = await settle(() => orders.getOrderDetails(String(order.id)));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.every((line) => line.orderId === order.id)).toBe(true);
+
+    expect(await settle(() => orders.getOrderDetails('999'))).toEqual([]);
+    expect(await screen.findByText('Order 999 was not found.')).toBeTruthy();
+    await session.fault({ path: `/api/v3/seller/orders/${order.id}`, status: 200, body: {} });
+    expect(await settle(() => orders.getOrderDetails(String(order.id)))).toEqual([]);
+    expect(await screen.findByText(unreadableAnswerMessage)).toBeTruthy();
+    expect(redraws()).toBe(0);
+  });
+
+  it('shows the orders of a settlement as a single page', async () => {
+    await settle(() => orders.getOrderList(1, 'active'));
+    const held = orders.orderModel;
+    const settlementPath = '/api/v3/seller/settlements-data';
+    const count = (
+      session.server.db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE settlement_id = 502')
+        .get() as { n: number }
+    ).n;
+
+    await session.fault({ path: settlementPath, status: 500 });
+    await settle(() => orders.getInvoicesOrders(502));
+    expect(orders.orderModel).toBe(held);
+
+    await settle(() => orders.getInvoicesOrders(502));
+    expect(orders.orderModel).toMatchObject({ totalSize: 1, offset: 1 });
+    expect(orders.orderModel?.orders).toHaveLength(count);
+
+    await session.fault({ path: settlementPath, status: 200, body: [] });
+    await settle(() => orders.getInvoicesOrders(502));
+    expect(orders.orderModel).toMatchObject({ totalSize: 1, offset: 1, orders: [] });
+
+    // Another restaurant's settlement is refused and the list stays.
+    const empty = orders.orderModel;
+    await settle(() => orders.getInvoicesOrders(601));
+    expect(await screen.findByText('This settlement belongs to another restaurant.')).toBeTruthy();
+    expect(orders.orderModel).toBe(empty);
+  });
+
+  it('keeps the last statistics received and the history period', async () => {
+    const redraws = countNotifications(orders);
+    await settle(() => orders.getAnalyticsFilterData('overall'));
+    const overall = orders.businessAnalyticsFilterData!;
+    expect(overall.totalOrders).toBe(countOrders(session, '1 = 1'));
+    expect(overall.pending).toBe(countOrders(session, "order_status = 'pending'"));
+    expect(redraws()).toBe(1);
+
+    await session.fault({ path: '/api/v3/seller/order-statistics', status: 500 });
+    await settle(() => orders.getAnalyticsFilterData('today'));
+    expect(orders.businessAnalyticsFilterData).toBe(overall);
+    expect(redraws()).toBe(2);
+
+    await session.fault({
+      path: '/api/v3/seller/order-statistics',
+      status: 200,
+      body: { totalAmount: 'lots', onlineAmount: 0, cancelledAmount: 0 },
+    });
+    await settle(() => orders.getAnalyticsFilterData('today'));
+    expect(orders.businessAnalyticsFilterData).toBe(overall);
+    expect(await screen.findByText(unreadableAnswerMessage)).toBeTruthy();
+
+    // Not notifying itself, the name switch redraws once, when its statistics arrive.
+    const before = redraws();
+    orders.setAnalyticsFilterName('this_month', false);
+    expect(redraws()).toBe(before);
+    await waitFor(() => expect(orders.businessAnalyticsFilterData).not.toBe(overall));
+    expect(redraws()).toBe(before + 1);
+
+    orders.setAnalyticsFilterType(2, true);
+    orders.setAnalyticsFilterType(1, false);
+    expect(redraws()).toBe(before + 2);
+
+    expect(orders.historyPeriodCode).toBeUndefined();
+    orders.updateIsToday(3);
+    expect(orders.historyPeriodCode).toBe(3);
+    expect(redraws()).toBe(before + 3);
+  });
+});

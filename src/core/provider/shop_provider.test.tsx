@@ -1,0 +1,80 @@
+import { screen } from '@testing-library/react-native';
+
+import {
+  countNotifications,
+  openDevSession,
+  settle,
+  type DevSession,
+} from '../../../test/support/dev_session';
+import { DEMO_SELLER_ID } from '../../../server/testing';
+import { unreadableAnswerMessage } from './holder_support';
+import type { ShopProvider } from './shop_provider';
+
+const closedOnServer = (session: DevSession) =>
+  (
+    session.server.db
+      .prepare('SELECT temporary_close FROM shops WHERE seller_id = ?')
+      .get(DEMO_SELLER_ID) as { temporary_close: number }
+  ).temporary_close;
+
+describe('ShopProvider', () => {
+  let session: DevSession;
+  let shop: ShopProvider;
+  beforeEach(async () => {
+    session = await openDevSession();
+    shop = session.holders.read('ShopProvider');
+  });
+  afterEach(() => session.close());
+
+  it('closes and reopens the shop only as the server confirms', async () => {
+    const redraws = countNotifications(shop);
+
+    // Without a record the request still goes out; there is nothing to move.
+    await settle(() => shop.shopTemporaryClose(1));
+    expect(closedOnServer(session)).toBe(1);
+    expect(shop.shopModel).toBeUndefined();
+    expect(await screen.findByText('status_updated_successfully')).toBeTruthy();
+
+    expect((await settle(() => shop.getShopInfo())).isSuccess).toBe(true);
+    expect(shop.shopModel).toMatchObject({ name: 'Lahori Tandoor House', temporaryClose: true });
+
+    await settle(() => shop.shopTemporaryClose(0));
+    expect(closedOnServer(session)).toBe(0);
+    expect(shop.shopModel?.temporaryClose).toBe(false);
+    expect(shop.shopModel?.name).toBe('Lahori Tandoor House');
+
+    // A refused change leaves the switch where it was.
+    const held = shop.shopModel;
+    const before = redraws();
+    await session.fault({ path: '/api/v3/seller/temporary-close', status: 422 });
+    await settle(() => shop.shopTemporaryClose(1));
+    expect(await screen.findByText('Injected failure with status 422.')).toBeTruthy();
+    expect(shop.shopModel).toBe(held);
+    expect(redraws()).toBe(before);
+    expect(closedOnServer(session)).toBe(0);
+  });
+
+  it.each<[string, object, string]>([
+    ['refused', { status: 500 }, 'Internal Server Error'],
+    ['without its rating', { status: 200, body: { id: 31, name: 'X' } }, unreadableAnswerMessage],
+  ])('keeps the shop record when the answer is %s', async (_, fault, message) => {
+    await settle(() => shop.getShopInfo());
+    const held = shop.shopModel;
+    const redraws = countNotifications(shop);
+    await session.fault({ path: '/api/v3/seller/shop-info', ...fault });
+    expect((await settle(() => shop.getShopInfo())).isSuccess).toBe(false);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(shop.shopModel).toBe(held);
+    expect(redraws()).toBe(1);
+  });
+
+  it('reads a record without "temporary_close" as open', async () => {
+    await session.fault({
+      path: '/api/v3/seller/shop-info',
+      status: 200,
+      body: { id: 31, rating: 4 },
+    });
+    await settle(() => shop.getShopInfo());
+    expect(shop.shopModel?.temporaryClose).toBe(false);
+  });
+});
