@@ -1,3 +1,6 @@
+// One time zone for every run, away from UTC, so local-time rules are really exercised.
+process.env.TZ = 'Asia/Karachi';
+
 // Two tiers: the app under the React Native preset, the development server under plain Node.
 module.exports = {
   testTimeout: 20000,

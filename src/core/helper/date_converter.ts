@@ -1,4 +1,8 @@
-import { format, isSameDay, isValid, parseISO } from 'date-fns';
+// Per-function imports: the bundler does not drop the unused rest of date-fns.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 export type Moment = Date | string;
 
