@@ -81,7 +81,7 @@ export class AuthRepo {
   async saveUserToken(token: string, store: boolean): Promise<boolean> {
     this.dioClient.updateHeader(token);
     if (!store) return true;
-    void this.updateToken();
+    this.updateToken().catch(() => undefined);
     return this.settings.setString(SettingsKeys.token, token);
   }
 
