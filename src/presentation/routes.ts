@@ -1,3 +1,5 @@
+import type { Order } from '../core/data/model/response/order_model';
+
 /**
  * Every route of the app's one stack, with its parameters. Screens and code
  * outside screens name routes only through this list, so a wrong name or a
@@ -11,8 +13,8 @@ export type RootStackParamList = {
   BottomSheetScreen: undefined;
   /** The order history in settlement mode, opened from the invoices. */
   RsOrdersScreen: { isSettlement: boolean; settlementId: number };
-  /** The detail page of one order of the current order list, by its id. */
-  OrderDetailsScreen: { orderId: number };
+  /** The detail page of one order, as the list that opened it held it. */
+  OrderDetailsScreen: { order: Order };
   NotificationScreen: undefined;
   /** Development builds only: every shared element in its states. */
   GalleryScreen: undefined;

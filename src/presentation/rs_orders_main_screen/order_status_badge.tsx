@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb, withOpacity } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { getColor, getTitle, isAwaitingPickup } from '../rs_orders_screen/order_status';
+
+/** Fill and title colour of the order card's badge. */
+export function badgeColors(status: string | undefined): {
+  fill: string;
+  border: string;
+  title: string;
+} {
+  const color = getColor(status);
+  const awaiting = isAwaitingPickup(status);
+  return {
+    fill: awaiting ? argb(color) : withOpacity(color, 0.1),
+    border: argb(color),
+    title: awaiting ? theme().colorScheme.primary : argb(color),
+  };
+}
+
+/** The status of an order on its card: a rounded outline in the status colour. */
+export function OrderStatusBadge({ status }: { status: string | undefined }) {
+  const colors = badgeColors(status);
+  const title = getTitle(status);
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: colors.fill, borderColor: colors.border }]}
+      accessibilityRole="text"
+      accessibilityLabel={`Status: ${title}`}
+      testID="order-status-badge"
+    >
+      <AppText
+        style={[styles.title, { color: colors.title }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    maxWidth: '50%',
+  },
+  title: { fontSize: 10, fontWeight: '400' },
+});

@@ -1,0 +1,113 @@
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Order } from '../../core/data/model/response/order_model';
+import { startUnawaited } from '../../core/provider/holder_support';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import type { OrderProvider } from '../../core/provider/order_provider';
+import { h, useScreenSize, v } from '../../core/utils/size_utils';
+import { argb } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomSwitch } from '../../widgets/custom_switch';
+import { NoDataScreen } from '../base/no_data_screen';
+import { OrderShimmer } from '../base/order_shimmer';
+import { PaginatedListView } from '../base/paginated_list_view';
+import { RefreshIcon } from '../rs_active_navigation_screen/icons';
+import { activeOrderCount } from './order_texts';
+import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
+
+/** The six loads behind the screen, started side by side; each holder reports its own failure. */
+function useLoadData() {
+  const profile = useRead('ProfileProvider');
+  const orders = useRead('OrderProvider');
+  const shop = useRead('ShopProvider');
+  const splash = useRead('SplashProvider');
+  return useCallback(() => {
+    startUnawaited(profile.getSellerInfo());
+    startUnawaited(orders.getOrderList(1, 'active'));
+    startUnawaited(shop.getShopInfo());
+    startUnawaited(orders.getAnalyticsFilterData('overall'));
+    splash.getColorList();
+    startUnawaited(profile.getNotificationList(1));
+  }, [profile, orders, shop, splash]);
+}
+
+/** The active orders, with their count, a refresh button and the shop's open/closed switch. */
+export function RsOrdersMainScreen() {
+  const orderProvider = useWatch('OrderProvider');
+  const shopProvider = useWatch('ShopProvider');
+  const { height } = useScreenSize();
+  const loadData = useLoadData();
+
+  useEffect(() => loadData(), [loadData]);
+
+  const shop = shopProvider.shopModel;
+  const isOpen = shop !== undefined && !shop.temporaryClose;
+  const primary = theme().colorScheme.primary;
+  const count = activeOrderCount(orderProvider.businessAnalyticsFilterData);
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
+        <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
+          {`Active Orders (${count})`}
+        </AppText>
+        <Pressable
+          onPress={loadData}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          hitSlop={8}
+          style={styles.refresh}
+        >
+          <RefreshIcon size={24} color={primary} />
+        </Pressable>
+        <CustomSwitch
+          value={isOpen}
+          onChange={(on) => startUnawaited(shopProvider.shopTemporaryClose(on ? 0 : 1))}
+          accessibilityLabel="Shop open"
+        />
+      </View>
+      <View style={{ height: height * 0.77 }}>
+        <ActiveOrderList orderProvider={orderProvider} />
+      </View>
+    </View>
+  );
+}
+
+function ActiveOrderList({ orderProvider }: { orderProvider: OrderProvider }) {
+  const model = orderProvider.orderModel;
+  if (model === undefined) return <OrderShimmer />;
+  const orders = model.orders ?? [];
+  if (orders.length === 0) return <NoDataScreen text="No orders found" />;
+  return (
+    <PaginatedListView<Order>
+      items={orders}
+      keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
+      renderItem={({ item }) => (
+        <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>
+          <RsordersmainscreenItemWidget order={item} />
+        </View>
+      )}
+      ItemSeparatorComponent={Separator}
+      totalSize={model.totalSize}
+      offset={model.offset}
+      onPaginate={(page) =>
+        orderProvider.getOrderList(page, orderProvider.currentStatusWord, { reload: false })
+      }
+      testID="active-orders-list"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1 },
+  refresh: { padding: 2 },
+  separator: { height: 1, backgroundColor: argb(0xfff1f1f1) },
+});

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
+import { useTranslate } from '../../core/localization/localization_context';
+import { useRead } from '../../core/provider/hooks';
+import { h, SizeUtils, v } from '../../core/utils/size_utils';
+import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
+import { withOpacity } from '../../theme/color';
+import { CustomTextStyles } from '../../theme/custom_text_style';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { OrderDetailsShimmer } from './order_details_shimmer';
+import { OrderStatusBadge } from './order_status_badge';
+import { lineAmountText, lineText, netAmountText, orderDateText, riderText } from './order_texts';
+
+/**
+ * The lines of an order: its own when it carries them, otherwise asked of the
+ * server once for as long as the card is shown. Null while they load.
+ */
+function useOrderLines(order: Order): readonly OrderDetailsModel[] | null {
+  const orderProvider = useRead('OrderProvider');
+  const carried = order.orderDetails.length > 0 ? order.orderDetails : null;
+  const [fetched, setFetched] = useState<{ id: number | undefined; lines: OrderDetailsModel[] }>();
+  const id = order.id;
+
+  useEffect(() => {
+    if (carried) return;
+    let shown = true;
+    orderProvider.getOrderDetails(String(id)).then(
+      (lines) => shown && setFetched({ id, lines }),
+      () => shown && setFetched({ id, lines: [] }),
+    );
+    return () => {
+      shown = false;
+    };
+    // A new list answer brings new objects for the same order; the lines stay those of its id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id, carried === null, orderProvider]);
+
+  if (carried) return carried;
+  return fetched && fetched.id === id ? fetched.lines : null;
+}
+
+export interface RsordersmainscreenItemWidgetProps {
+  order: Order;
+  /** True for the detail page, false for a card of the active orders list. */
+  pageMode?: boolean;
+}
+
+/** One order in full: number and status, lines, total, payment, time and rider. */
+export function RsordersmainscreenItemWidget({
+  order,
+  pageMode = false,
+}: RsordersmainscreenItemWidgetProps) {
+  const translate = useTranslate();
+  const lines = useOrderLines(order);
+  const dateText = orderDateText(order.createdAt);
+
+  if (lines === null) return <OrderDetailsShimmer />;
+
+  const textTheme = theme().textTheme;
+  const divider = <View style={[styles.divider, { marginVertical: v(10) }]} />;
+
+  return (
+    <View
+      style={[
+        AppDecoration.outlineIndigoF,
+        BorderRadiusStyle.circleBorder12,
+        { paddingHorizontal: h(14), paddingVertical: v(14) },
+      ]}
+      accessibilityLabel={`Order ${order.id ?? ''}`}
+      testID={pageMode ? 'order-detail-card' : 'order-card'}
+    >
+      <View style={styles.row}>
+        <AppText style={textTheme.bodyLarge}>{`ID #${order.id ?? ''}`}</AppText>
+        <OrderStatusBadge status={order.orderStatus} />
+      </View>
+      <View style={{ gap: 8, marginTop: v(10) }}>
+        {lines.map((line, index) => (
+          <View key={line.id ?? index} style={styles.row}>
+            <AppText
+              style={[CustomTextStyles.titleSmallGray900, { maxWidth: SizeUtils.width * 0.53 }]}
+            >
+              {lineText(line)}
+            </AppText>
+            <AppText
+              style={[textTheme.labelLarge, styles.amount]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {`RS. ${lineAmountText(line)}`}
+            </AppText>
+          </View>
+        ))}
+      </View>
+      {divider}
+      <View style={styles.row}>
+        <AppText style={CustomTextStyles.bodyMediumLightblue900}>Total Amount</AppText>
+        <AppText style={CustomTextStyles.titleMediumPoppinsYellow800}>
+          {`PKR${netAmountText(order)}`}
+        </AppText>
+      </View>
+      {divider}
+      <View style={styles.row}>
+        <AppText style={CustomTextStyles.bodySmallYellow80010}>
+          {translate(order.paymentMethod ?? 'null') ?? ''}
+        </AppText>
+        <AppText style={CustomTextStyles.bodySmallBluegray400}>{dateText}</AppText>
+      </View>
+      {divider}
+      <View style={styles.row}>
+        <AppText style={CustomTextStyles.labelLargeMulishGray900}>Rider</AppText>
+        <AppText style={textTheme.bodySmall}>{riderText(order)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  amount: { flexShrink: 1, textAlign: 'right' },
+  // The theme's hint colour (black) at 10 %.
+  divider: { height: 1, backgroundColor: withOpacity(0xff000000, 0.1) },
+});
