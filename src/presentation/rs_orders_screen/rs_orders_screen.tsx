@@ -1,0 +1,199 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Order } from '../../core/data/model/response/order_model';
+import { formatAmount } from '../../core/helper/price_converter';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import type { OrderProvider } from '../../core/provider/order_provider';
+import { h, useScreenSize, v } from '../../core/utils/size_utils';
+import { argb } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomDropDown } from '../../widgets/custom_drop_down';
+import { NoDataScreen } from '../base/no_data_screen';
+import { OrderShimmer } from '../base/order_shimmer';
+import { PaginatedListView } from '../base/paginated_list_view';
+import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
+import type { RootStackParamList } from '../routes';
+import {
+  getIndex,
+  isToShow,
+  periodCodeOf,
+  periodLabelOf,
+  periodLabels,
+  statusLabels,
+} from './order_filters';
+import { RsordersItemWidget } from './rsorders_item_widget';
+
+export interface RsOrdersScreenProps {
+  /** On when the invoices screen opens the orders of one settlement. */
+  isSettlement?: boolean;
+  settlementId?: number;
+}
+
+/**
+ * The order history: filtered by status on the server and by period on the
+ * loaded pages; in settlement mode, the orders of one settlement under its bill.
+ */
+export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOrdersScreenProps) {
+  const orderProvider = useWatch('OrderProvider');
+  const profile = useRead('ProfileProvider');
+  const { height } = useScreenSize();
+
+  useEffect(() => {
+    if (isSettlement) {
+      void orderProvider.getInvoicesOrders(settlementId);
+    } else {
+      orderProvider.setIndex(getIndex((profile.selectedStatus ?? 'All').toLowerCase()));
+    }
+    // First show only: the menus make every later request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      {isSettlement ? (
+        <SettlementHeader settlementId={settlementId} />
+      ) : (
+        <View style={[styles.menus, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
+          <CustomDropDown
+            width={h(130)}
+            items={statusLabels}
+            // The menu shows the status that is applied, not a fixed first label.
+            initialValue={profile.selectedStatus ?? 'All'}
+            hintText={profile.selectedStatus ?? 'All'}
+            onChanged={(label) => {
+              profile.updateSelectedIndex(2, { selected: label, notify: false });
+              orderProvider.setIndex(getIndex(label.toLowerCase()));
+            }}
+            accessibilityLabel="Order status"
+          />
+          <CustomDropDown
+            width={h(100)}
+            items={periodLabels}
+            initialValue={periodLabelOf(orderProvider.historyPeriodCode)}
+            hintText="Today"
+            onChanged={(label) => orderProvider.updateIsToday(periodCodeOf(label))}
+            accessibilityLabel="Order period"
+          />
+        </View>
+      )}
+      <View style={{ height: height * 0.768 }}>
+        <HistoryList orderProvider={orderProvider} isSettlement={isSettlement} />
+      </View>
+    </View>
+  );
+}
+
+function HistoryList({
+  orderProvider,
+  isSettlement,
+}: {
+  orderProvider: OrderProvider;
+  isSettlement: boolean;
+}) {
+  const navigation = useNavigation();
+  const model = orderProvider.orderModel;
+  if (model === undefined) return <OrderShimmer />;
+  const orders = model.orders ?? [];
+  if (orders.length === 0) return <NoDataScreen text="No orders found." />;
+
+  const filter = {
+    settlementMode: isSettlement,
+    periodCode: orderProvider.historyPeriodCode,
+    now: new Date(),
+  };
+  const shown = orders.filter((order) => isToShow(order.createdAt ?? '', filter));
+  const last = orders[orders.length - 1];
+
+  return (
+    <PaginatedListView<Order>
+      items={shown}
+      keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
+      renderItem={({ item }) => (
+        <View style={{ paddingHorizontal: h(16), paddingBottom: item === last ? 0 : h(15) }}>
+          <RsordersItemWidget
+            order={item}
+            onTap={() =>
+              navigation.dispatch(StackActions.push('OrderDetailsScreen', { order: item }))
+            }
+          />
+        </View>
+      )}
+      totalSize={model.totalSize}
+      offset={model.offset}
+      onPaginate={(page) =>
+        orderProvider.getOrderList(page, orderProvider.currentStatusWord, { reload: false })
+      }
+      contentContainerStyle={{ paddingTop: v(4), paddingBottom: v(16) }}
+      testID="order-history-list"
+    />
+  );
+}
+
+function SettlementHeader({ settlementId }: { settlementId: number }) {
+  const navigation = useNavigation();
+  const transactions = useWatch('TransactionProvider');
+  const settlement = transactions.invoices.find((invoice) => invoice.id === settlementId);
+  const bill = settlement
+    ? formatAmount(settlement.calculatedAmount - settlement.AmountTaken)
+    : undefined;
+  const textTheme = theme().textTheme;
+
+  return (
+    <View style={{ paddingHorizontal: h(16), paddingTop: v(8), paddingBottom: v(12) }}>
+      <View style={styles.titleBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={[styles.back, { backgroundColor: theme().colorScheme.primary }]}
+        >
+          <BackArrowIcon size={18} color={argb(0xffffffff)} />
+        </Pressable>
+        <AppText style={textTheme.titleMedium} accessibilityRole="header">
+          Invoice orders
+        </AppText>
+      </View>
+      <AppText style={styles.billLabel}>Total Bill</AppText>
+      {/* A settlement that is no longer held shows no figure rather than a wrong one. */}
+      <AppText style={styles.bill}>{`Rs ${bill ?? '-'}`}</AppText>
+    </View>
+  );
+}
+
+/** The settlement mode, pushed by the invoices screen. */
+export function RsOrdersRouteScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'RsOrdersScreen'>) {
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme().scaffoldBackgroundColor }]}
+      edges={['top', 'bottom']}
+    >
+      <RsOrdersScreen
+        isSettlement={route.params.isSettlement}
+        settlementId={route.params.settlementId}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  menus: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  titleBar: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  back: {
+    width: 30,
+    height: 30,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.08)',
+  },
+  billLabel: { color: argb(0xff898a8d), fontSize: 12, fontWeight: '400' },
+  bill: { color: argb(0xff2a2b50), fontSize: 26, fontWeight: '700' },
+});

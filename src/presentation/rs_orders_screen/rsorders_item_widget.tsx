@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Order } from '../../core/data/model/response/order_model';
+import { h, v } from '../../core/utils/size_utils';
+import { AppDecoration } from '../../theme/app_decoration';
+import { argb, withOpacity } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { netAmountText } from '../rs_orders_main_screen/order_texts';
+import { getColor, getTitle, isAwaitingPickup } from './order_status';
+
+/** Fill and title colour of the history entry's pill. */
+export function pillColors(status: string | undefined): { fill: string; title: string } {
+  const color = getColor(status);
+  if (isAwaitingPickup(status)) return { fill: argb(color), title: theme().colorScheme.primary };
+  const faint = status === 'out_for_delivery' || status === 'delivered';
+  return { fill: withOpacity(color, faint ? 0.1 : 0.3), title: argb(color) };
+}
+
+export interface RsordersItemWidgetProps {
+  order: Order;
+  onTap: () => void;
+}
+
+/** One order of the history: number, status, and the restaurant's amount. */
+export function RsordersItemWidget({ order, onTap }: RsordersItemWidgetProps) {
+  const textTheme = theme().textTheme;
+  const colors = pillColors(order.orderStatus);
+  const title = getTitle(order.orderStatus);
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${order.id ?? ''}, ${title}`}
+      style={[
+        AppDecoration.outlineIndigo507f,
+        styles.card,
+        { paddingHorizontal: h(14), paddingVertical: v(12) },
+      ]}
+      testID="history-entry"
+    >
+      <View style={styles.row}>
+        <AppText style={textTheme.bodyLarge}>{`ID #${order.id ?? ''}`}</AppText>
+        <View style={[styles.pill, { backgroundColor: colors.fill }]}>
+          <AppText
+            style={[styles.pillTitle, { color: colors.title }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {title}
+          </AppText>
+        </View>
+      </View>
+      <View style={[styles.row, { marginTop: v(10) }]}>
+        <AppText style={textTheme.labelLarge}>View Order Detail</AppText>
+        <AppText style={textTheme.titleSmall}>{`Rs.${netAmountText(order)}`}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '55%' },
+  pillTitle: { fontSize: 9, fontWeight: '500' },
+});
