@@ -1,0 +1,59 @@
+import type { BusinessAnalyticsFilterData } from '../../core/data/model/response/business_analytics_filter_data';
+import { formatAmount } from '../../core/helper/price_converter';
+import { ImageConstant } from '../../core/utils/image_constant';
+import { argb } from '../../theme/color';
+
+/** The data of one dashboard tile. */
+export interface DashBoardItem {
+  title?: string;
+  value?: string;
+  /** An asset path, drawn through `CustomImageView`. */
+  image: string;
+  color?: string;
+  onTap: () => void;
+}
+
+/** Opens a section with a status label; the shell's answer to the dashboard. */
+export type DashboardCallback = (index: number | undefined, label: string) => void;
+
+const nothing = () => undefined;
+
+/** The three tiles for the statistics held, in their order. */
+export function dashboardItems(
+  stats: BusinessAnalyticsFilterData | undefined,
+  onSelect: DashboardCallback,
+): DashBoardItem[] {
+  return [
+    {
+      title: 'Total Amount',
+      value: stats ? `Rs ${formatAmount(stats.totalAmount)}` : '0',
+      image: ImageConstant.imgUser,
+      onTap: () => onSelect(2, 'Delivered'),
+    },
+    {
+      title: 'Online Amount',
+      value: stats ? `Rs ${formatAmount(stats.onlineAmount)}` : '0',
+      image: ImageConstant.imgIcon,
+      color: argb(0xff2196f3),
+      onTap: nothing,
+    },
+    {
+      title: 'Total Orders',
+      value: stats ? String(stats.totalOrders ?? 0) : '',
+      image: ImageConstant.imgIcon,
+      color: argb(0xff4caf50),
+      onTap: () => onSelect(2, 'All'),
+    },
+  ];
+}
+
+/** The dashboard's period menu, in its order. */
+export const dashboardPeriodLabels = ['OverAll', 'Today', 'This Month'] as const;
+
+/** The statistics type and period code of a period label. */
+export function statisticsOf(label: string): { type: string; code: number } {
+  const lower = label.toLowerCase();
+  if (lower === 'overall') return { type: 'overall', code: 0 };
+  if (lower === 'today') return { type: 'today', code: 1 };
+  return { type: 'this_month', code: 2 };
+}

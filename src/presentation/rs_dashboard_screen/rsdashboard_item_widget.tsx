@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import { adaptSize, h, v } from '../../core/utils/size_utils';
+import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
+import { argb } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomIconButton } from '../../widgets/custom_icon_button';
+import { CustomImageView } from '../../widgets/custom_image_view';
+import { CustomOutlinedButton } from '../../widgets/custom_outlined_button';
+import type { DashBoardItem } from './dashboard_item';
+
+/** One tile of the dashboard. */
+export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; width: number }) {
+  const title = item.title ?? '';
+  const isOrders = title.toLowerCase() === 'total orders';
+  const iconSize = adaptSize(27);
+  return (
+    <View
+      style={[
+        AppDecoration.outlineGray,
+        BorderRadiusStyle.roundedBorder20,
+        styles.tile,
+        { width, height: width / 0.999, padding: h(14) },
+      ]}
+      accessibilityLabel={`${title} ${item.value ?? ''}`}
+      testID="dashboard-tile"
+    >
+      <View style={styles.row}>
+        <CustomIconButton
+          height={iconSize}
+          width={iconSize}
+          padding={adaptSize(5)}
+          tintColor={item.color}
+          child={
+            <CustomImageView
+              imageSource={item.image}
+              color={item.color}
+              accessibilityLabel=""
+              height={adaptSize(17)}
+              width={adaptSize(17)}
+            />
+          }
+        />
+        <AppText
+          style={[
+            styles.title,
+            isOrders ? { fontSize: 12, fontWeight: '400' } : { fontSize: 11, fontWeight: '500' },
+          ]}
+          numberOfLines={2}
+        >
+          {title}
+        </AppText>
+      </View>
+      <AppText style={[theme().textTheme.titleLarge, { marginVertical: v(8) }]} numberOfLines={1}>
+        {item.value ?? ''}
+      </AppText>
+      <CustomOutlinedButton
+        text="View Detail"
+        width={h(72)}
+        onPressed={item.onTap}
+        accessibilityLabel={`View Detail, ${title}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: argb(0xff2a2b50) },
+});
