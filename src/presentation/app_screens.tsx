@@ -4,6 +4,9 @@ import { Text, View } from 'react-native';
 import { RiderSignupOneScreen } from './Auth/rider_signup_one_screen';
 import { VerificationScreen } from './Auth/verification_screen';
 import type { RouteName } from './routes';
+import { BottomSheetScreen } from './rs_active_navigation_screen/bottom_sheet_screen';
+import { OrderDetailsScreen } from './rs_orders_main_screen/order_details_screen';
+import { RsOrdersRouteScreen } from './rs_orders_screen/rs_orders_screen';
 import { SplashScreen } from './Splash/splash_screen';
 
 function Pending({ name }: { name: string }) {
@@ -21,8 +24,8 @@ export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentTy
   SplashScreen,
   RiderSignupOneScreen,
   VerificationScreen,
-  BottomSheetScreen: pending('BottomSheetScreen'),
-  RsOrdersScreen: pending('RsOrdersScreen'),
-  OrderDetailsScreen: pending('OrderDetailsScreen'),
+  BottomSheetScreen,
+  RsOrdersScreen: RsOrdersRouteScreen,
+  OrderDetailsScreen,
   NotificationScreen: pending('NotificationScreen'),
 };

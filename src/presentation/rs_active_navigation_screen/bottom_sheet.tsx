@@ -3,7 +3,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { SellerModel } from '../../core/data/model/response/seller_model';
 import { useWatch } from '../../core/provider/hooks';
-import type { ProfileProvider } from '../../core/provider/profile_provider';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h } from '../../core/utils/size_utils';
 import { argb } from '../../theme/color';
@@ -17,6 +16,7 @@ import { BackArrowIcon, BellIcon } from './icons';
 export interface ShellLayoutControls {
   openDrawer(): void;
   closeDrawer(): void;
+  isDrawerOpen(): boolean;
 }
 
 /**
@@ -45,6 +45,10 @@ class ShellLayoutKey {
   closeDrawer(): void {
     this.controls?.closeDrawer();
   }
+
+  get isDrawerOpen(): boolean {
+    return this.controls?.isDrawerOpen() ?? false;
+  }
 }
 
 export const shellLayoutKey = new ShellLayoutKey();
@@ -53,11 +57,6 @@ export const shellLayoutKey = new ShellLayoutKey();
 export function sellerFullName(seller: Pick<SellerModel, 'fName' | 'lName'> | undefined): string {
   if (!seller) return '';
   return `${seller.fName ?? ''} ${seller.lName ?? ''}`;
-}
-
-// The seller record arrives with the profile holder's fetch; until then the bar shows no name.
-function sellerOf(profile: ProfileProvider): SellerModel | undefined {
-  return (profile as ProfileProvider & { sellerModel?: SellerModel }).sellerModel;
 }
 
 /** 0 the shell, 1 the order detail page, 2 the notification screen. */
@@ -76,7 +75,7 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
   const profile = useWatch('ProfileProvider');
   const navigation = useNavigation();
   const primary = theme().colorScheme.primary;
-  const name = sellerFullName(sellerOf(profile));
+  const name = sellerFullName(profile.sellerModel);
 
   const leading =
     fromOrderdetail === 1 || fromOrderdetail === 2 ? (

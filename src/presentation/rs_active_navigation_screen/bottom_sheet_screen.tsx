@@ -1,0 +1,105 @@
+import {
+  createDrawerNavigator,
+  type DrawerNavigationProp,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePlatform } from '../../core/platform/platform_context';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import { theme } from '../../theme/theme_helper';
+import { BottomSheet, shellLayoutKey } from './bottom_sheet';
+import { ExitDialog } from './exit_dialog';
+import { RsActiveNavigationScreen } from './rs_active_navigation_screen';
+import { SectionScreen } from './section_screens';
+import { useBackGesture } from './use_back_gesture';
+
+type ShellDrawerParamList = { ShellBody: undefined };
+
+const Drawer = createDrawerNavigator<ShellDrawerParamList>();
+
+/** The body of the shell: the top bar and the selected section. */
+function ShellBody() {
+  const profile = useWatch('ProfileProvider');
+  const navigation = useNavigation<DrawerNavigationProp<ShellDrawerParamList>>();
+  const status = useDrawerStatus();
+  const open = useRef(status === 'open');
+  useLayoutEffect(() => {
+    open.current = status === 'open';
+  });
+
+  useEffect(
+    () =>
+      shellLayoutKey.attach({
+        openDrawer: () => navigation.openDrawer(),
+        closeDrawer: () => navigation.closeDrawer(),
+        isDrawerOpen: () => open.current,
+      }),
+    [navigation],
+  );
+
+  const onDashboardSelect = useCallback(
+    (index: number | undefined, label: string) =>
+      profile.updateSelectedIndex(index ?? 0, { selected: label }),
+    [profile],
+  );
+
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme().scaffoldBackgroundColor }]}
+      edges={['top', 'bottom']}
+    >
+      <BottomSheet.buildAppBar fromOrderdetail={0} />
+      <View style={styles.fill}>
+        {/* A new section is a new screen, which loads its data again. */}
+        <SectionScreen
+          key={profile.selectedIndex}
+          index={profile.selectedIndex}
+          onDashboardSelect={onDashboardSelect}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The frame of the signed-in app: a drawer of sections around the selected
+ * section. The back gesture never leaves it silently; it asks first.
+ */
+export function BottomSheetScreen() {
+  const profile = useRead('ProfileProvider');
+  const { appExit } = usePlatform();
+  const [asking, setAsking] = useState(false);
+
+  const onBack = useCallback(() => {
+    if (shellLayoutKey.isDrawerOpen) shellLayoutKey.closeDrawer();
+    else setAsking(true);
+  }, []);
+  useBackGesture(onBack);
+
+  return (
+    <View style={styles.fill}>
+      <Drawer.Navigator
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { width: '80%', backgroundColor: theme().scaffoldBackgroundColor },
+        }}
+        drawerContent={({ navigation }) => (
+          <RsActiveNavigationScreen
+            onSelectSection={(index) => profile.updateSelectedIndex(index)}
+            closeDrawer={() => navigation.closeDrawer()}
+          />
+        )}
+      >
+        <Drawer.Screen name="ShellBody" component={ShellBody} />
+      </Drawer.Navigator>
+      <ExitDialog visible={asking} onNo={() => setAsking(false)} onYes={() => appExit.exit(0)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
