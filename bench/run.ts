@@ -1,0 +1,21 @@
+import { type BenchRow, type BenchSuite, printTable } from './bench_kit';
+import { recordsBench } from './records_bench';
+import { startupBench } from './startup_bench';
+
+// Every benchmark module of the project; each adds its rows to the one table.
+const suites: BenchSuite[] = [recordsBench, startupBench];
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  const rows: BenchRow[] = [];
+  for (const suite of suites) {
+    if (only && suite.name !== only) continue;
+    rows.push(...(await suite.run()));
+  }
+  printTable(rows);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

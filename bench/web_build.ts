@@ -1,0 +1,182 @@
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const workDir = path.join(repoRoot, 'bench', '.work');
+
+/** Exports a web build of the Expo project at `projectDir`. */
+export function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): void {
+  execFileSync(
+    process.execPath,
+    [
+      path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--clear',
+      '--output-dir',
+      outputDir,
+    ],
+    { cwd: projectDir, env: { ...process.env, CI: '1', ...env }, stdio: 'pipe' },
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Bytes of the build's JavaScript, gzipped file by file as a server would send it. */
+export function gzippedJsBytes(outputDir: string): number {
+  return filesUnder(outputDir)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.css': 'text/css',
+};
+
+/** Serves a build directory, falling back to index.html as a single-page app. */
+export async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A blank Expo app with the same navigation (stack and drawer), toast and font
+ * libraries as ours: what any app built on them pays before its own code.
+ */
+export function writeBaselineApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({
+      name: 'baseline',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+    }),
+    'app.json': JSON.stringify({
+      expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };`,
+    'metro.config.js': [
+      `const path = require('path');`,
+      `const { getDefaultConfig } = require('expo/metro-config');`,
+      `const root = ${JSON.stringify(repoRoot)};`,
+      `const config = getDefaultConfig(__dirname);`,
+      `config.watchFolders = [root];`,
+      `config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];`,
+      `module.exports = config;`,
+    ].join('\n'),
+    'index.js': `
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+
+const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+
+function Home() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ fontFamily: 'Roboto_400Regular' }}>Hello</Text>
+    </View>
+  );
+}
+
+function Shell() {
+  return (
+    <Drawer.Navigator>
+      <Drawer.Screen name="Section" component={Home} />
+    </Drawer.Navigator>
+  );
+}
+
+function App() {
+  const [loaded, error] = useFonts({ Roboto_400Regular, Mulish_400Regular, Poppins_400Regular });
+  if (!loaded && !error) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Shell" component={Shell} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast />
+    </GestureHandlerRootView>
+  );
+}
+
+registerRootComponent(App);
+`,
+  };
+  for (const [name, content] of Object.entries(files)) writeFileSync(path.join(dir, name), content);
+}
+
+/** Debian's chromium from PATH, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
