@@ -22,6 +22,8 @@ export function exportWeb(
   outputDir: string,
   env: Record<string, string> = {},
 ): void {
+  // An export adds to what the directory holds; old bundles would be counted too.
+  rmSync(outputDir, { recursive: true, force: true });
   execFileSync(
     process.execPath,
     [
