@@ -1,6 +1,52 @@
-import { View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-/** The shop's settlements, each opening its orders. */
+import type { InvoiceModel } from '../../core/data/model/response/invoice_model';
+import { useWatch } from '../../core/provider/hooks';
+import { h, v } from '../../core/utils/size_utils';
+import { LoaderView } from '../base/loader_view';
+import { InvoiceWidget } from './invoice_widget';
+
+/**
+ * The restaurant's settlements, fetched afresh each time the section is
+ * opened; a card opens the orders that its settlement covers.
+ */
 export function InvoicesScreen() {
-  return <View style={{ flex: 1 }} />;
+  const transactions = useWatch('TransactionProvider');
+  const navigation = useNavigation();
+
+  useEffect(() => {
+    void transactions.getSettlements();
+  }, [transactions]);
+
+  const openSettlement = useCallback(
+    (invoice: InvoiceModel) =>
+      navigation.dispatch(
+        StackActions.push('RsOrdersScreen', { isSettlement: true, settlementId: invoice.id }),
+      ),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={transactions.invoices}
+        keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
+        renderItem={({ item }) => <InvoiceWidget invoice={item} onTap={openSettlement} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(12) }}
+        accessibilityLabel="Settlements"
+      />
+      <LoaderView />
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={{ height: v(12) }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

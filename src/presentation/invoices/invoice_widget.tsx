@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { InvoiceModel } from '../../core/data/model/response/invoice_model';
+import { DateConverter } from '../../core/helper/date_converter';
+import { formatAmount } from '../../core/helper/price_converter';
+import { h, v } from '../../core/utils/size_utils';
+import { AppDecoration } from '../../theme/app_decoration';
+import { argb } from '../../theme/color';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+
+export interface InvoiceWidgetProps {
+  invoice: InvoiceModel;
+  onTap: (invoice: InvoiceModel) => void;
+}
+
+/**
+ * What the restaurant is due for a settlement: the amount calculated less the
+ * amount taken. The subtraction's binary residue (4615.1900000000005) is cut
+ * off at ten decimals, far below any amount of money.
+ */
+export function invoiceAmountText(invoice: InvoiceModel): string {
+  const due = Number((invoice.calculatedAmount - invoice.AmountTaken).toFixed(10));
+  return `Rs.${formatAmount(due)}`;
+}
+
+/** One settlement: who settled it, the amount due and its period in local time. */
+export function InvoiceWidget({ invoice, onTap }: InvoiceWidgetProps) {
+  const { textTheme, colorScheme } = theme();
+  const amount = invoiceAmountText(invoice);
+  const start = DateConverter.localDateToIsoStringAMPM(invoice.startTime);
+  const end = DateConverter.localDateToIsoStringAMPM(invoice.endTime);
+  return (
+    <Pressable
+      onPress={() => onTap(invoice)}
+      accessibilityRole="button"
+      accessibilityLabel={`Settlement ${invoice.userName} ${amount}, ${start} to ${end}`.replace(
+        /\s+/g,
+        ' ',
+      )}
+      accessibilityHint="Opens the orders of this settlement"
+      style={[AppDecoration.outlineIndigo507f, styles.card, { padding: h(12) }]}
+    >
+      <View style={styles.row}>
+        <AppText style={[textTheme.bodyLarge, styles.name]} numberOfLines={1}>
+          {invoice.userName}
+        </AppText>
+        <AppText style={[textTheme.titleMedium, { color: colorScheme.primary }]}>{amount}</AppText>
+      </View>
+      <View style={[styles.row, { marginTop: v(8) }]}>
+        <AppText style={textTheme.bodySmall}>{start}</AppText>
+        <View style={styles.arrow}>
+          <ArrowForwardIcon size={h(18)} color={argb(0xff0356a3)} />
+        </View>
+        <AppText style={textTheme.bodySmall}>{end}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function ArrowForwardIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M4 12H19M13 5L20 12L13 19"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1, marginRight: 8 },
+  arrow: { flex: 1, alignItems: 'center' },
+});

@@ -1,0 +1,158 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { DEMO_SELLER_ID } from '../../../server/testing';
+import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { setScreenSize } from '../../core/utils/size_utils';
+import { InvoicesScreen } from './invoices_screen';
+
+function Shell() {
+  return (
+    <>
+      <Text>Shell screen</Text>
+      <InvoicesScreen />
+    </>
+  );
+}
+
+function SettlementOrders({ route }: { route: { params: object } }) {
+  return <Text>{`Orders ${JSON.stringify(route.params)}`}</Text>;
+}
+
+const screens = { BottomSheetScreen: Shell, RsOrdersScreen: SettlementOrders };
+
+let session: DevSession | undefined;
+
+beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Replaces the demo restaurant's settlements by these rows. */
+function arrangeSettlements(
+  current: DevSession,
+  rows: {
+    id: number;
+    start: Date;
+    end: Date;
+    zoned: boolean;
+    calculated: number | null;
+    taken: number | null;
+    user: string | null;
+  }[],
+) {
+  const { db } = current.server;
+  db.prepare('UPDATE orders SET settlement_id = NULL WHERE seller_id = ?').run(DEMO_SELLER_ID);
+  db.prepare('DELETE FROM settlements WHERE seller_id = ?').run(DEMO_SELLER_ID);
+  const insert = db.prepare(
+    `INSERT INTO settlements
+       (id, seller_id, start_time, end_time, zoned, calculated_amount, amount_taken, user_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const row of rows) {
+    insert.run(
+      row.id,
+      DEMO_SELLER_ID,
+      row.start.toISOString(),
+      row.end.toISOString(),
+      row.zoned ? 1 : 0,
+      row.calculated,
+      row.taken,
+      row.user,
+    );
+  }
+}
+
+describe('InvoicesScreen', () => {
+  it('shows each settlement with its name, the amount due and its period in local time', async () => {
+    session = await openDevSession({ screens });
+    arrangeSettlements(session, [
+      {
+        id: 901,
+        // Sent without a zone designator: a local wall-clock time.
+        start: new Date(2024, 2, 1, 0, 0),
+        end: new Date(2024, 2, 8, 0, 0),
+        zoned: false,
+        calculated: 150,
+        taken: 0,
+        user: 'Tazmiro Finance',
+      },
+      {
+        id: 902,
+        // Sent as UTC, shown in the phone's time.
+        start: new Date(2024, 2, 5, 14, 7),
+        end: new Date(2024, 2, 12, 9, 30),
+        zoned: true,
+        calculated: 74.5,
+        taken: 100,
+        user: 'Sara Aslam',
+      },
+      {
+        id: 903,
+        start: new Date(2024, 1, 1, 12, 0),
+        end: new Date(2024, 1, 8, 12, 0),
+        zoned: true,
+        calculated: 40,
+        taken: 40,
+        user: null,
+      },
+      {
+        id: 904,
+        start: new Date(2024, 0, 1, 12, 0),
+        end: new Date(2024, 0, 8, 12, 0),
+        zoned: true,
+        // 0.3 - 0.1 is 0.19999999999999998 in binary floating point.
+        calculated: 0.3,
+        taken: 0.1,
+        user: 'Sara Aslam',
+      },
+    ]);
+    // The shell section was mounted before the rows were arranged; opening it again fetches afresh.
+    await session.holders.read('TransactionProvider').getSettlements();
+
+    expect(await screen.findByText('Rs.150.0')).toBeTruthy();
+    expect(screen.getByText('Tazmiro Finance')).toBeTruthy();
+    expect(screen.getByText('1 Mar, 2024 12:00 AM')).toBeTruthy();
+    expect(screen.getByText('8 Mar, 2024 12:00 AM')).toBeTruthy();
+
+    expect(screen.getByText('Rs.-25.5')).toBeTruthy();
+    expect(screen.getByText('5 Mar, 2024 02:07 PM')).toBeTruthy();
+    expect(screen.getByText('12 Mar, 2024 09:30 AM')).toBeTruthy();
+
+    // No user name: the amount still stands on its own.
+    expect(screen.getByText('Rs.0.0')).toBeTruthy();
+    expect(screen.getByText('Rs.0.2')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Settlement / })).toHaveLength(4);
+  });
+
+  it('opens the orders of a tapped settlement in settlement mode', async () => {
+    session = await openDevSession({ screens });
+    const [card] = await screen.findAllByRole('button', { name: /^Settlement Sara Aslam/ });
+    const id = session.holders
+      .read('TransactionProvider')
+      .invoices.find((invoice) => invoice.userName === 'Sara Aslam')!.id;
+
+    fireEvent.press(card!);
+
+    expect(
+      await screen.findByText(`Orders {"isSettlement":true,"settlementId":${id}}`),
+    ).toBeTruthy();
+    expect(session.routeNames()).toEqual(['BottomSheetScreen', 'RsOrdersScreen']);
+  });
+
+  it('covers the list while the request runs and reports a failure with no list', async () => {
+    session = await openDevSession({ screens });
+    await screen.findAllByRole('button', { name: /^Settlement / });
+    await session.fault({ path: '/api/v3/seller/all-settlements', delayMs: 300, status: 500 });
+
+    const reload = session.holders.read('TransactionProvider').getSettlements();
+    expect(await screen.findByTestId('loader-view')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Settlement / })).toHaveLength(0);
+    await reload;
+
+    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
+    expect(screen.queryByTestId('loader-view')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Settlement / })).toHaveLength(0);
+  });
+});
