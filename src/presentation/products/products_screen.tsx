@@ -1,6 +1,149 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** The shop's products with their on-sale switches. */
-export function ProductsScreen() {
-  return <View style={{ flex: 1 }} />;
+import type { Product } from '../../core/data/model/response/product_model';
+import { useWatch } from '../../core/provider/hooks';
+import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
+import { CustomButton } from '../../widgets/custom_button';
+import { PaginatedListView } from '../base/paginated_list_view';
+import { ProductItemWidget } from './product_item_widget';
+
+export const noProductsText = 'No products were found!';
+export const profileMissingText = 'Your restaurant profile could not be loaded.';
+
+type ProfileState = 'known' | 'loading' | 'failed';
+
+/**
+ * The seller's id names the product list on the server. The shell's first
+ * section normally loads the profile before this one can be opened; if that
+ * failed, this screen asks for it once more rather than spin for ever.
+ */
+function useSellerId(): { sellerId: string | undefined; state: ProfileState; retry: () => void } {
+  const profile = useWatch('ProfileProvider');
+  const id = profile.sellerModel?.id;
+  const [attempt, setAttempt] = useState<{ n: number; failed: boolean }>({ n: 0, failed: false });
+
+  useEffect(() => {
+    if (id !== undefined) return;
+    let live = true;
+    profile.getSellerInfo().then(
+      (result) => live && !result.isSuccess && setAttempt((a) => ({ ...a, failed: true })),
+      () => live && setAttempt((a) => ({ ...a, failed: true })),
+    );
+    return () => {
+      live = false;
+    };
+  }, [profile, id, attempt.n]);
+
+  const retry = useCallback(() => setAttempt((a) => ({ n: a.n + 1, failed: false })), []);
+  if (id !== undefined) return { sellerId: String(id), state: 'known', retry };
+  return { sellerId: undefined, state: attempt.failed ? 'failed' : 'loading', retry };
 }
+
+/** The restaurant's menu, page by page, each item with its on/off switch. */
+export function ProductsScreen() {
+  const products = useWatch('ProductProvider');
+  const { sellerId, state, retry } = useSellerId();
+  // The provider marks its reload without telling anyone; until the first
+  // page of this visit has arrived the screen shows the spinner itself.
+  const [firstPageOf, setFirstPageOf] = useState<string | undefined>(undefined);
+  const awaitingFirstPage = firstPageOf !== sellerId;
+
+  useEffect(() => {
+    if (sellerId === undefined) return;
+    let live = true;
+    products
+      .initSellerProductList(sellerId, 1, true)
+      .finally(() => live && setFirstPageOf(sellerId));
+    return () => {
+      live = false;
+    };
+  }, [products, sellerId]);
+
+  const onPaginate = useCallback(
+    (page?: number) =>
+      sellerId === undefined
+        ? undefined
+        : products.initSellerProductList(sellerId, page ?? 1, false),
+    [products, sellerId],
+  );
+
+  const onSwitch = useCallback(
+    (product: Product, on: boolean) => {
+      if (product.id === undefined) return;
+      // The provider writes the accepted status into the held page itself.
+      void products.productStatusOnOff(product.id, on ? 1 : 0);
+    },
+    [products],
+  );
+
+  if (state === 'failed') {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <AppText style={styles.message}>{profileMissingText}</AppText>
+        <View style={styles.retry}>
+          <CustomButton buttonText="Try again" onTap={retry} />
+        </View>
+      </View>
+    );
+  }
+
+  const page = products.productModel;
+  if (!page || products.isLoading || awaitingFirstPage || sellerId === undefined) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator
+          size="large"
+          color={theme().colorScheme.primary}
+          accessibilityLabel="Loading products"
+        />
+      </View>
+    );
+  }
+
+  const items = page.products ?? [];
+  if (items.length === 0) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <AppText>{noProductsText}</AppText>
+      </View>
+    );
+  }
+
+  const switchingId = products.switchingProductId;
+  return (
+    <View style={styles.page}>
+      <PaginatedListView
+        items={items}
+        keyExtractor={(product, index) => `${product.id ?? 'none'}-${index}`}
+        renderItem={({ item }) => (
+          <ProductItemWidget
+            product={item}
+            switching={item.id !== undefined && item.id === switchingId}
+            onSwitch={onSwitch}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        totalSize={page.totalSize}
+        offset={page.offset}
+        onPaginate={onPaginate}
+        contentContainerStyle={styles.content}
+        testID="products-list"
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingTop: 8, paddingHorizontal: 8 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 8 },
+  gap: { height: 10 },
+  message: { textAlign: 'center' },
+  retry: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16 },
+});
