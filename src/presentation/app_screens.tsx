@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
 
+import { NotificationScreen } from './notification/notification_screen';
 import { RiderSignupOneScreen } from './Auth/rider_signup_one_screen';
 import { VerificationScreen } from './Auth/verification_screen';
 import type { RouteName } from './routes';
@@ -8,16 +8,6 @@ import { BottomSheetScreen } from './rs_active_navigation_screen/bottom_sheet_sc
 import { OrderDetailsScreen } from './rs_orders_main_screen/order_details_screen';
 import { RsOrdersRouteScreen } from './rs_orders_screen/rs_orders_screen';
 import { SplashScreen } from './Splash/splash_screen';
-
-function Pending({ name }: { name: string }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>{name}</Text>
-    </View>
-  );
-}
-
-const pending = (name: string) => () => <Pending name={name} />;
 
 /** The component of every route of the app's stack. */
 export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentType<any>> = {
@@ -27,5 +17,5 @@ export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentTy
   BottomSheetScreen,
   RsOrdersScreen: RsOrdersRouteScreen,
   OrderDetailsScreen,
-  NotificationScreen: pending('NotificationScreen'),
+  NotificationScreen,
 };
