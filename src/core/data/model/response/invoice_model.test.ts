@@ -1,4 +1,5 @@
-import { InvoiceModel, parseIsoMoment } from './invoice_model';
+import { epochMsOf, parseIsoMoment } from './base/iso_moment';
+import { InvoiceModel } from './invoice_model';
 import { settlementJson } from './testing/record_fixtures';
 
 function settlementWith(changes: Record<string, unknown>, drop: string[] = []) {
@@ -124,9 +125,18 @@ describe('parseIsoMoment', () => {
     ['20240301T102030Z', Date.UTC(2024, 2, 1, 10, 20, 30), true],
     ['2024-02-29T24:00:00Z', Date.UTC(2024, 2, 1), true],
     ['2024-03-01', new Date(2024, 2, 1).getTime(), false],
+    ['0050-06-01T00:00:00Z', new Date(0).setUTCFullYear(50, 5, 1), true],
+    [
+      '0050-06-01T00:00:00',
+      new Date(new Date(0).setFullYear(50, 5, 1)).setHours(0, 0, 0, 0),
+      false,
+    ],
+    ['+275760-09-13T00:00:00Z', 8.64e15, true],
     ['2024-03-01T10', new Date(2024, 2, 1, 10).getTime(), false],
   ])('reads %s', (text, time, isUtc) => {
-    expect(parseIsoMoment(text)).toEqual({ date: new Date(time), isUtc });
+    const moment = parseIsoMoment(text);
+    expect(moment?.isUtc).toBe(isUtc);
+    expect(epochMsOf(moment!)).toBe(time);
   });
 
   it.each([

@@ -1,58 +1,16 @@
 import { type JsonReader, readRecord, readRecordList } from './base/json_reader';
 
-// Date and time, with an optional zone designator: "2024-03-01", "2024-03-01T00:00:00",
-// "2024-03-01 00:00:00.123456Z", "20240301T000000+0500". Seconds' fractions beyond milliseconds are
-// cut off.
-const isoDateTime =
-  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:(Z)|([+-])(\d\d)(?::?(\d\d))?)?)?$/i;
-
-/** A moment read from ISO 8601 text: a designator of zone makes it a UTC moment, none a local one. */
-export interface ParsedMoment {
-  readonly date: Date;
-  readonly isUtc: boolean;
-}
-
-/** Reads ISO 8601 date-time text; undefined when the text is not one or names no real date. */
-export function parseIsoMoment(text: string): ParsedMoment | undefined {
-  const m = isoDateTime.exec(text);
-  if (!m) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = Number(m[4] ?? 0);
-  const minute = Number(m[5] ?? 0);
-  const second = Number(m[6] ?? 0);
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  const isMidnightEnd = hour === 24 && minute === 0 && second === 0 && ms === 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if ((hour > 23 && !isMidnightEnd) || minute > 59 || second > 59) return undefined;
-  const isUtc = m[8] !== undefined || m[9] !== undefined;
-  let time: number;
-  if (isUtc) {
-    const offsetMinutes =
-      m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
-    time = utc.getTime();
-  } else {
-    const local = new Date(0);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    time = local.getTime();
-  }
-  return Number.isNaN(time) ? undefined : { date: new Date(time), isUtc };
-}
-
-function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
-}
+import { epochMsOf, parseIsoMoment, type ParsedMoment } from './base/iso_moment';
 
 function readMoment(r: JsonReader, key: string): ParsedMoment {
   const moment = parseIsoMoment(r.text(key));
   return moment ?? r.fail(key, 'expected an ISO 8601 date and time, found text that is not one');
+}
+
+// The same moment, and both UTC or both local.
+function sameMoment(a: ParsedMoment, b: ParsedMoment): boolean {
+  if (a.isUtc !== b.isUtc) return false;
+  return a.clockMs === b.clockMs || epochMsOf(a) === epochMsOf(b);
 }
 
 // -0.5 cuts to 0, not to -0.
@@ -75,11 +33,10 @@ function describeMoment(date: Date, isUtc: boolean): string {
 
 /** One settlement: a period of account between the service and the restaurant. */
 export class InvoiceModel {
-  readonly startTime: Date;
-  /** Whether "startTime" carried a zone designator; without one it is a local moment. */
-  readonly startTimeIsUtc: boolean;
-  readonly endTime: Date;
-  readonly endTimeIsUtc: boolean;
+  // Local moments become instants only when asked for: the phone's zone rules cost more than
+  // everything else in reading a settlement.
+  private readonly start: ParsedMoment;
+  private readonly end: ParsedMoment;
   readonly id: number;
   readonly restaurantId: number;
   readonly calculatedAmount: number;
@@ -88,17 +45,40 @@ export class InvoiceModel {
   readonly userName: string;
 
   private constructor(r: JsonReader) {
-    const start = readMoment(r, 'startTime');
-    this.startTime = start.date;
-    this.startTimeIsUtc = start.isUtc;
-    const end = readMoment(r, 'endTime');
-    this.endTime = end.date;
-    this.endTimeIsUtc = end.isUtc;
+    this.start = readMoment(r, 'startTime');
+    this.end = readMoment(r, 'endTime');
     this.id = cutFraction(r.numberOr('id', 0));
     this.restaurantId = cutFraction(r.numberOr('restaurantId', 0));
     this.calculatedAmount = r.numberOr('calculatedAmount', 0);
     this.AmountTaken = r.numberOr('AmountTaken', 0);
     this.userName = r.textOr('userName', '');
+  }
+
+  /** A fresh Date at each call, since a Date can be changed in place. */
+  get startTime(): Date {
+    return new Date(this.startTimeMs);
+  }
+
+  get endTime(): Date {
+    return new Date(this.endTimeMs);
+  }
+
+  /** "startTime" as milliseconds since 1970-01-01 00:00 UTC. */
+  get startTimeMs(): number {
+    return epochMsOf(this.start);
+  }
+
+  get endTimeMs(): number {
+    return epochMsOf(this.end);
+  }
+
+  /** Whether "startTime" carried a zone designator; without one it is a local moment. */
+  get startTimeIsUtc(): boolean {
+    return this.start.isUtc;
+  }
+
+  get endTimeIsUtc(): boolean {
+    return this.end.isUtc;
   }
 
   static read(r: JsonReader): InvoiceModel {
@@ -118,8 +98,8 @@ export class InvoiceModel {
   toMap(): Record<string, unknown> {
     return {
       calculatedAmount: this.calculatedAmount,
-      startTime: Math.floor(this.startTime.getTime()),
-      endTime: Math.floor(this.endTime.getTime()),
+      startTime: Math.floor(this.startTimeMs),
+      endTime: Math.floor(this.endTimeMs),
       id: this.id,
       restaurantId: this.restaurantId,
       AmountTaken: this.AmountTaken,
@@ -135,10 +115,8 @@ export class InvoiceModel {
   equals(other: unknown): boolean {
     return (
       other instanceof InvoiceModel &&
-      this.startTime.getTime() === other.startTime.getTime() &&
-      this.startTimeIsUtc === other.startTimeIsUtc &&
-      this.endTime.getTime() === other.endTime.getTime() &&
-      this.endTimeIsUtc === other.endTimeIsUtc &&
+      sameMoment(this.start, other.start) &&
+      sameMoment(this.end, other.end) &&
       this.id === other.id &&
       this.restaurantId === other.restaurantId &&
       this.AmountTaken === other.AmountTaken &&
@@ -149,9 +127,9 @@ export class InvoiceModel {
   /** Agrees with `equals`: the same six fields. */
   get hashCode(): number {
     const parts = [
-      this.startTime.getTime(),
+      this.startTimeMs,
       this.startTimeIsUtc,
-      this.endTime.getTime(),
+      this.endTimeMs,
       this.endTimeIsUtc,
       this.id,
       this.restaurantId,

@@ -434,12 +434,16 @@ export function productPageJson(count: number, offset: number | string = 1): Jso
   return { total_size: count, limit: '20', offset, products };
 }
 
+// Settlement `id` covers the two weeks from 2024-01-01 plus `id` fortnights: a local start and a
+// UTC end, as servers write them. The first one starts on 2024-03-01.
 export function settlementJson(id: number): Json {
+  const fortnight = 14 * 86_400_000;
+  const start = Date.UTC(2024, 2, 1) + (id - 1) * fortnight;
   return {
     id,
     restaurantId: 7,
-    startTime: '2024-03-01T00:00:00',
-    endTime: '2024-03-15T23:59:59.000Z',
+    startTime: new Date(start).toISOString().slice(0, 19),
+    endTime: new Date(start + fortnight + 86_400_000 - 1000).toISOString(),
     calculatedAmount: 2000,
     AmountTaken: 500,
     userName: 'Karachi Grill',

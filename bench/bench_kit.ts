@@ -1,0 +1,47 @@
+/** One line of the benchmark table: column name to figure. */
+export type BenchRow = Record<string, string | number>;
+
+/** A benchmark module: a named set of measurements, each giving rows of the table. */
+export interface BenchSuite {
+  readonly name: string;
+  run(): BenchRow[] | Promise<BenchRow[]>;
+}
+
+/**
+ * Median time in milliseconds of `runs` calls of `task`, after unmeasured ones that give the
+ * engine time to compile it (at least `warmups` calls and a quarter of a second).
+ */
+export function medianMs(task: () => unknown, runs = 31, warmups = 10): number {
+  let sink: unknown;
+  const warmUntil = Date.now() + 250;
+  for (let i = 0; i < warmups || Date.now() < warmUntil; i++) sink = task();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = process.hrtime.bigint();
+    sink = task();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  // Keeps the engine from dropping work whose result is never used.
+  if (sink === Symbol.for('never')) console.log(sink);
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function printTable(rows: BenchRow[]): void {
+  const columns: string[] = [];
+  for (const row of rows)
+    for (const key of Object.keys(row)) if (!columns.includes(key)) columns.push(key);
+  const cell = (value: string | number | undefined) => {
+    if (value === undefined) return '';
+    if (typeof value === 'string') return value;
+    return Number.isInteger(value) ? String(value) : value.toFixed(3);
+  };
+  const widths = columns.map((column) =>
+    Math.max(column.length, ...rows.map((row) => cell(row[column]).length)),
+  );
+  const line = (cells: string[]) =>
+    cells.map((text, i) => (i < 2 ? text.padEnd(widths[i]) : text.padStart(widths[i]))).join('  ');
+  console.log(line(columns));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of rows) console.log(line(columns.map((column) => cell(row[column]))));
+}

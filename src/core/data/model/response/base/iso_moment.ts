@@ -1,0 +1,219 @@
+/**
+ * A date and time read from ISO 8601 text: a zone designator makes it a UTC moment, none a local
+ * one (a wall-clock time in the phone's zone).
+ */
+export interface ParsedMoment {
+  /**
+   * The date and time counted in milliseconds from 1970-01-01 00:00 as if it were UTC. For a UTC
+   * moment (the zone's offset taken off) this is the moment itself; for a local one `epochMsOf`
+   * applies the phone's zone rules.
+   */
+  readonly clockMs: number;
+  readonly isUtc: boolean;
+}
+
+// The furthest moments a Date can hold, and room for the furthest zone offsets around them.
+const MAX_EPOCH_MS = 8.64e15;
+const MAX_LOCAL_CLOCK_MS = MAX_EPOCH_MS - 15 * 3_600_000;
+
+/** Milliseconds since 1970-01-01 00:00 UTC. */
+export function epochMsOf(moment: ParsedMoment): number {
+  if (moment.isUtc) return moment.clockMs;
+  const wall = new Date(moment.clockMs);
+  // setFullYear, unlike the Date constructor, keeps the years 0 to 99.
+  const local = new Date(0);
+  local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  local.setHours(
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
+  );
+  return local.getTime();
+}
+
+// Days from 1970-01-01 to a date of the proleptic Gregorian calendar, without building a Date:
+// Dates and the zone rules cost more than all the rest of reading a settlement.
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+const DIGIT_0 = 48;
+const PLUS = 43;
+const MINUS = 45;
+const COLON = 58;
+const DOT = 46;
+const COMMA = 44;
+const SPACE = 32;
+const UPPER_T = 84;
+const LOWER_T = 116;
+const UPPER_Z = 90;
+const LOWER_Z = 122;
+
+// Reading past the end gives -1; the engine keeps its fast path only for reads within the text.
+function codeAt(text: string, i: number): number {
+  return i < text.length ? text.charCodeAt(i) : -1;
+}
+
+// The two-digit number at `i`, or -1.
+function twoDigits(text: string, i: number): number {
+  const a = codeAt(text, i) - DIGIT_0;
+  const b = codeAt(text, i + 1) - DIGIT_0;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function isDigit(text: string, i: number): boolean {
+  const c = codeAt(text, i) - DIGIT_0;
+  return c >= 0 && c <= 9;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+function isTimeSeparator(code: number): boolean {
+  return code === UPPER_T || code === LOWER_T || code === SPACE;
+}
+
+/**
+ * Reads ISO 8601 date-time text: "2024-03-01", "2024-03-01T10:20", "2024-03-01 10:20:30.123456Z",
+ * "20240301T102030+0500", "+002024-03-01T10:20:30-01:30". Fractions of a second beyond
+ * milliseconds are cut off; 24:00:00 is the end of the day. Gives undefined for any other text and
+ * for dates that do not exist (2023-02-29, month 13).
+ */
+export function parseIsoMoment(text: string): ParsedMoment | undefined {
+  // The usual layout, 2024-03-01T10:20:30, read at fixed places.
+  if (
+    text.length >= 19 &&
+    text.charCodeAt(4) === MINUS &&
+    text.charCodeAt(7) === MINUS &&
+    isTimeSeparator(text.charCodeAt(10)) &&
+    text.charCodeAt(13) === COLON &&
+    text.charCodeAt(16) === COLON
+  ) {
+    const century = twoDigits(text, 0);
+    const yearOfCentury = twoDigits(text, 2);
+    if (century < 0 || yearOfCentury < 0) return undefined;
+    const year = century * 100 + yearOfCentury;
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    if (hour < 0 || minute < 0 || second < 0) return undefined;
+    return finish(text, 19, year, month, day, hour, minute, second);
+  }
+  return parseAnyLayout(text);
+}
+
+function parseAnyLayout(text: string): ParsedMoment | undefined {
+  const length = text.length;
+  let i: number;
+  let year: number;
+  const sign = codeAt(text, 0);
+  if (sign === PLUS || sign === MINUS) {
+    for (let k = 1; k <= 6; k++) if (!isDigit(text, k)) return undefined;
+    year = Number(text.slice(1, 7)) * (sign === MINUS ? -1 : 1);
+    i = 7;
+  } else {
+    const century = twoDigits(text, 0);
+    const yearOfCentury = twoDigits(text, 2);
+    if (century < 0 || yearOfCentury < 0) return undefined;
+    year = century * 100 + yearOfCentury;
+    i = 4;
+  }
+  if (codeAt(text, i) === MINUS) i++;
+  const month = twoDigits(text, i);
+  i += 2;
+  if (codeAt(text, i) === MINUS) i++;
+  const day = twoDigits(text, i);
+  i += 2;
+  if (i === length) return finish(text, i, year, month, day, 0, 0, -1);
+  if (!isTimeSeparator(codeAt(text, i))) return undefined;
+  const hour = twoDigits(text, i + 1);
+  if (hour < 0) return undefined;
+  i += 3;
+  let minute = 0;
+  let second = -1;
+  if (codeAt(text, i) === COLON) i++;
+  if (isDigit(text, i)) {
+    minute = twoDigits(text, i);
+    if (minute < 0) return undefined;
+    i += 2;
+    if (codeAt(text, i) === COLON) i++;
+    if (isDigit(text, i)) {
+      second = twoDigits(text, i);
+      if (second < 0) return undefined;
+      i += 2;
+    }
+  }
+  return finish(text, i, year, month, day, hour, minute, second);
+}
+
+// Reads what may follow the time at `i` (a fraction when there are seconds, a zone when there is a
+// time) and builds the moment. `second` is -1 when the text gives none.
+function finish(
+  text: string,
+  i: number,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): ParsedMoment | undefined {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  const length = text.length;
+  let ms = 0;
+  let isUtc = false;
+  let offsetMinutes = 0;
+  if (i < length) {
+    const point = codeAt(text, i);
+    if (second >= 0 && (point === DOT || point === COMMA) && isDigit(text, i + 1)) {
+      const fractionStart = ++i;
+      for (; i < length; i++) {
+        const digit = text.charCodeAt(i) - DIGIT_0;
+        if (digit < 0 || digit > 9) break;
+        if (i - fractionStart < 3) ms = ms * 10 + digit;
+      }
+      const digits = i - fractionStart;
+      if (digits === 1) ms *= 100;
+      else if (digits === 2) ms *= 10;
+    }
+    if (codeAt(text, i) === SPACE) i++;
+    const zone = codeAt(text, i);
+    if (zone === UPPER_Z || zone === LOWER_Z) {
+      isUtc = true;
+      i++;
+    } else if (zone === PLUS || zone === MINUS) {
+      const zoneHours = twoDigits(text, i + 1);
+      if (zoneHours < 0) return undefined;
+      i += 3;
+      if (codeAt(text, i) === COLON) i++;
+      let zoneMinutes = 0;
+      if (isDigit(text, i)) {
+        zoneMinutes = twoDigits(text, i);
+        if (zoneMinutes < 0) return undefined;
+        i += 2;
+      }
+      isUtc = true;
+      offsetMinutes = (zone === MINUS ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    }
+    if (i !== length) return undefined;
+  }
+  if (second < 0) second = 0;
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
+
+  const minutes = (daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - offsetMinutes;
+  const clockMs = (minutes * 60 + second) * 1000 + ms;
+  const limit = isUtc ? MAX_EPOCH_MS : MAX_LOCAL_CLOCK_MS;
+  return Math.abs(clockMs) <= limit ? { clockMs, isUtc } : undefined;
+}
