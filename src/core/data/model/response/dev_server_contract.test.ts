@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create as createHttpClient, type AxiosInstance } from 'axios';
 
 import { ORDER_STATUSES } from '../../../../../server/db/seed';
 import {
@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 function apiFor(identity: string | undefined): AxiosInstance {
-  return axios.create({
+  return createHttpClient({
     baseURL: server.url,
     headers: {
       ...(identity ? { Authorization: `Bearer ${server.tokenFor(identity)}` } : {}),
