@@ -27,6 +27,38 @@ export function medianMs(task: () => unknown, runs = 31, warmups = 10): number {
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Median times in milliseconds of `a` and of `b`, their runs taken in turns so that a change in the
+ * machine's load weighs on both alike.
+ */
+export function medianPairMs(
+  a: () => unknown,
+  b: () => unknown,
+  runs = 31,
+  warmups = 10,
+): [number, number] {
+  let sink: unknown;
+  const warmUntil = Date.now() + 250;
+  for (let i = 0; i < warmups || Date.now() < warmUntil; i++) {
+    sink = a();
+    sink = b();
+  }
+  const timesA: number[] = [];
+  const timesB: number[] = [];
+  const time = (task: () => unknown, into: number[]) => {
+    const start = process.hrtime.bigint();
+    sink = task();
+    into.push(Number(process.hrtime.bigint() - start) / 1e6);
+  };
+  for (let i = 0; i < runs; i++) {
+    time(a, timesA);
+    time(b, timesB);
+  }
+  if (sink === Symbol.for('never')) console.log(sink);
+  const median = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)];
+  return [median(timesA), median(timesB)];
+}
+
 export function printTable(rows: BenchRow[]): void {
   const columns: string[] = [];
   for (const row of rows)

@@ -6,14 +6,16 @@ import {
   productPageJson,
   settlementListJson,
 } from '../src/core/data/model/response/testing/record_fixtures';
-import { type BenchRow, type BenchSuite, medianMs } from './bench_kit';
+import { type BenchRow, type BenchSuite, medianPairMs } from './bench_kit';
 
 // Reading a record from decoded JSON should cost no more than decoding its text.
 function compare(name: string, json: unknown, read: (json: unknown) => unknown): BenchRow {
   const text = JSON.stringify(json);
   const parsed: unknown = JSON.parse(text);
-  const readMs = medianMs(() => read(parsed));
-  const parseMs = medianMs(() => JSON.parse(text));
+  const [readMs, parseMs] = medianPairMs(
+    () => read(parsed),
+    () => JSON.parse(text),
+  );
   return {
     suite: 'records',
     case: name,
