@@ -1,0 +1,277 @@
+import { startServer } from '../start';
+import { client, openEvents } from '../test_client';
+import { DEMO_IDENTITY, startDevServer, type DevServer } from '../testing';
+
+let server: DevServer;
+let call: ReturnType<typeof client>;
+
+beforeAll(async () => {
+  server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
+  call = client(server.url, { token: server.tokenFor() });
+});
+afterAll(() => server.close());
+afterEach(() => call('DELETE', '/dev/faults'));
+
+const addFault = async (fault: object) => {
+  const answer = await call('POST', '/dev/faults', { body: fault });
+  expect(answer.status).toBe(200);
+  return answer.body.id as string;
+};
+const ORDERS = '/api/v3/seller/orders/list?limit=10&offset=1&status=active';
+
+describe('faults', () => {
+  it('answers with the given status and body as many times as asked, then as usual', async () => {
+    await addFault({
+      path: '/api/v3/seller/orders/list',
+      status: 500,
+      body: { message: 'down' },
+      count: 2,
+    });
+    for (let time = 0; time < 2; time++) {
+      const answer = await call('GET', ORDERS);
+      expect([answer.status, answer.body]).toEqual([500, { message: 'down' }]);
+    }
+    expect((await call('GET', ORDERS)).status).toBe(200);
+  });
+
+  it.each([
+    [401, { message: 'Unauthenticated.' }],
+    [422, { errors: [{ code: 'fault', message: expect.any(String) }] }],
+  ])('gives a status %s without a body the usual failure body', async (status, body) => {
+    await addFault({ path: '/api/v3/seller/seller-info', status });
+    const answer = await call('GET', '/api/v3/seller/seller-info');
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(body);
+  });
+
+  it('matches a path prefix with a trailing "*" and only the given method', async () => {
+    await addFault({ method: 'POST', path: '/api/v3/seller/*', status: 503 });
+    expect((await call('GET', '/api/v3/seller/shop-info')).status).toBe(200);
+    expect(
+      (
+        await call('POST', '/api/v3/seller/temporary-close', {
+          body: { _method: 'put', status: 0 },
+        })
+      ).status,
+    ).toBe(503);
+    expect(
+      (
+        await call('POST', '/api/v3/seller/temporary-close', {
+          body: { _method: 'put', status: 0 },
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it('answers 200 with a body that is not JSON', async () => {
+    await addFault({ path: '/api/v1/config', notJson: true });
+    const answer = await call('GET', '/api/v1/config');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBeUndefined();
+    expect(answer.text.length).toBeGreaterThan(0);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await addFault({ path: '/api/v3/seller/shop-info', drop: true });
+    await expect(call('GET', '/api/v3/seller/shop-info')).rejects.toThrow();
+    expect((await call('GET', '/api/v3/seller/shop-info')).status).toBe(200);
+  });
+
+  it('delays the real answer when only a delay is given', async () => {
+    await addFault({ path: '/api/v3/seller/shop-info', delayMs: 400 });
+    const finished: string[] = [];
+    const slow = call('GET', '/api/v3/seller/shop-info').then((answer) =>
+      finished.push(`shop ${answer.status}`),
+    );
+    const quick = call('GET', '/api/v3/seller/seller-info').then((answer) =>
+      finished.push(`seller ${answer.status}`),
+    );
+    await Promise.all([slow, quick]);
+    expect(finished).toEqual(['seller 200', 'shop 200']);
+  });
+
+  it('clears every fault on request', async () => {
+    await addFault({ path: '/api/v1/config', status: 500, count: 10 });
+    expect((await call('GET', '/dev/faults')).body).toHaveLength(1);
+    await call('DELETE', '/dev/faults');
+    expect((await call('GET', '/api/v1/config')).status).toBe(200);
+  });
+
+  it.each([
+    [{ status: 500 }, 'path'],
+    [{ path: 'api/v1/config' }, 'path'],
+    [{ path: '/x', count: 0 }, 'count'],
+    [{ path: '/x', count: 100000 }, 'count'],
+    [{ path: '/x', method: 'PATCH' }, 'method'],
+    [{ path: '/x', delayMs: -1 }, 'delayMs'],
+  ])('refuses the fault %p', async (fault, code) => {
+    const answer = await call('POST', '/dev/faults', { body: fault });
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors[0].code).toBe(code);
+  });
+});
+
+describe('push emulation', () => {
+  const register = async () => (await call('POST', '/dev/push/devices')).body.token as string;
+
+  it('delivers to the devices on a topic over the event stream, until they leave it', async () => {
+    const device = await register();
+    const bystander = await register();
+    expect((await call('POST', `/dev/push/devices/${device}/topics/orvinta_seller`)).status).toBe(
+      200,
+    );
+    const events = await openEvents(`${server.url}/dev/push/devices/${device}/events`);
+    try {
+      expect(events.headers.get('content-type')).toContain('text/event-stream');
+      const sent = await call('POST', '/dev/push/send', {
+        body: {
+          topic: 'orvinta_seller',
+          notification: { title: 'Hello', body: 'World' },
+          data: { kind: 'test' },
+        },
+      });
+      expect(sent.body).toEqual({ delivered: 1 });
+      expect(await events.next()).toEqual({
+        messageId: expect.any(String),
+        notification: { title: 'Hello', body: 'World' },
+        data: { kind: 'test' },
+      });
+
+      await call('DELETE', `/dev/push/devices/${device}/topics/orvinta_seller`);
+      expect(
+        (await call('POST', '/dev/push/send', { body: { topic: 'orvinta_seller', data: {} } })).body
+          .delivered,
+      ).toBe(0);
+
+      const direct = await call('POST', '/dev/push/send', {
+        body: { token: device, data: { only: 'data' } },
+      });
+      expect(direct.body.delivered).toBe(1);
+      expect(await events.next()).toEqual({
+        messageId: expect.any(String),
+        data: { only: 'data' },
+      });
+      expect(bystander).not.toBe(device);
+    } finally {
+      events.close();
+    }
+  });
+
+  it('keeps messages for a device until its stream opens', async () => {
+    const device = await register();
+    await call('POST', '/dev/push/send', {
+      body: { token: device, notification: { title: 'Early', body: 'bird' } },
+    });
+    const events = await openEvents(`${server.url}/dev/push/devices/${device}/events`);
+    try {
+      expect((await events.next()).notification.title).toBe('Early');
+    } finally {
+      events.close();
+    }
+  });
+
+  it('places a new pending order for the demo restaurant and tells the sellers’ topic', async () => {
+    const device = await register();
+    await call('POST', `/dev/push/devices/${device}/topics/orvinta_seller`);
+    const events = await openEvents(`${server.url}/dev/push/devices/${device}/events`);
+    try {
+      const before = (await call('GET', ORDERS)).body.total_size;
+      const placed = await call('POST', '/dev/push/new-order');
+      expect(placed.body).toEqual({ orderId: expect.any(Number), delivered: 1 });
+      const message = await events.next();
+      expect(message.notification.body).toContain(String(placed.body.orderId));
+      const active = (await call('GET', ORDERS)).body;
+      expect(active.total_size).toBe(before + 1);
+      expect(active.orders[0]).toMatchObject({ id: placed.body.orderId, order_status: 'pending' });
+      expect(active.orders[0].order_details.length).toBeGreaterThan(0);
+    } finally {
+      events.close();
+    }
+  });
+
+  it.each([
+    ['POST', '/dev/push/devices/unknown/topics/orvinta_seller', undefined, 404],
+    ['GET', '/dev/push/devices/unknown/events', undefined, 404],
+    ['POST', '/dev/push/send', { data: {} }, 422],
+    ['POST', '/dev/push/send', { topic: 'a', token: 'b' }, 422],
+    ['POST', '/dev/push/send', { topic: 'a', notification: { title: 1 } }, 422],
+  ])('refuses %s %s %j', async (method, path, body, status) => {
+    expect((await call(method, path, { body })).status).toBe(status);
+  });
+});
+
+describe('development mode', () => {
+  it('answers a browser preflight for the app’s headers', async () => {
+    const answer = await fetch(
+      `${server.url}/api/v3/seller/products/7/all-products?limit=20&&offset=1&search=`,
+      {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type,lang',
+        },
+      },
+    );
+    expect(answer.status).toBeLessThan(300);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('lang');
+  });
+
+  it('logs one line per request without query, token or code, and the code on its own line', async () => {
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((line: string) => void lines.push(String(line)));
+    const loud = await startDevServer({ quiet: false });
+    try {
+      const loudCall = client(loud.url);
+      const token = (
+        await loudCall('POST', '/api/v3/seller/auth/login', {
+          body: { email: DEMO_IDENTITY, password: '' },
+        })
+      ).body.token;
+      await loudCall('POST', '/api/v3/seller/auth/forgot-password', {
+        token,
+        body: { identity: DEMO_IDENTITY },
+      });
+      const code = loud.lastCode(DEMO_IDENTITY)!;
+      await loudCall('POST', '/api/v3/seller/auth/verify-otp', {
+        token,
+        body: { identity: DEMO_IDENTITY, otp: code },
+      });
+      await loudCall('GET', ORDERS, { token });
+      expect(lines.filter((line) => line.includes(code))).toEqual([
+        `one-time code for ${DEMO_IDENTITY}: ${code}`,
+      ]);
+      expect(lines.some((line) => line.includes(token))).toBe(false);
+      expect(lines).toContainEqual(
+        expect.stringMatching(/^POST \/api\/v3\/seller\/auth\/login 200 \d+ms$/),
+      );
+      expect(lines.filter((line) => line.startsWith('GET /api/v3/seller/orders/list '))).toEqual([
+        expect.stringMatching(/^GET \/api\/v3\/seller\/orders\/list 200 \d+ms$/),
+      ]);
+    } finally {
+      spy.mockRestore();
+      await loud.close();
+    }
+  });
+
+  it('serves no development routes in production mode', async () => {
+    const production = await startServer({ port: 0, development: false, quiet: true });
+    try {
+      const plain = client(production.url);
+      for (const [method, path] of [
+        ['GET', `/dev/last-code?identity=${DEMO_IDENTITY}`],
+        ['POST', '/dev/faults'],
+        ['POST', '/dev/push/devices'],
+      ]) {
+        const body = method === 'POST' ? { path: '/api/v1/config', status: 500 } : undefined;
+        expect((await plain(method, path, { body })).status).toBe(404);
+      }
+      expect((await plain('GET', '/api/v1/config')).status).toBe(200);
+    } finally {
+      await production.close();
+    }
+  });
+});
