@@ -17,7 +17,7 @@ export type DevServer = {
   now(): Date;
   /** The database, for tests that arrange or check data directly. */
   db: RunningServer['db'];
-  /** Number of devices the push emulation reached, for a message to the sellers' topic. */
+  /** Sends a push through the emulation, as POST /dev/push/send does; yields the devices reached. */
   sendPush: RunningServer['push']['send'];
 };
 

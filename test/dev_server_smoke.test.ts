@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios from 'axios';
 
 import { BusinessAnalyticsFilterData } from '../src/core/data/model/response/business_analytics_filter_data';
 import { ConfigModel } from '../src/core/data/model/response/config_model';
@@ -14,20 +14,22 @@ import { DEMO_SELLER_ID, startDevServer, type DevServer } from '../server/testin
 // the app's own strict records.
 
 let server: DevServer;
-let api: AxiosInstance;
+let headers: Record<string, string>;
 
 beforeAll(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
-  api = axios.create({
-    baseURL: server.url,
-    headers: {
-      Authorization: `Bearer ${server.tokenFor()}`,
-      'Content-Type': 'application/json; charset=UTF-8',
-    },
-  });
+  headers = {
+    Authorization: `Bearer ${server.tokenFor()}`,
+    'Content-Type': 'application/json; charset=UTF-8',
+  };
 });
 
 afterAll(() => server.close());
+
+const api = {
+  get: (path: string, options: { headers?: Record<string, string> } = {}) =>
+    axios.get(`${server.url}${path}`, { headers: { ...headers, ...options.headers } }),
+};
 
 it('serves a configuration and seller records that the app reads', async () => {
   const config = ConfigModel.fromJson((await axios.get(`${server.url}/api/v1/config`)).data);

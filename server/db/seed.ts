@@ -324,7 +324,13 @@ export function seedDatabase(db: Database, now: Date): void {
           deliveryman_charge: hasRider ? 120 : 0,
           delivery_man_id: hasRider ? pick(RIDERS).id : null,
           order_note: id % 5 === 0 ? 'Please make it less spicy.' : null,
-          delivery_type: hasRider ? (id % 2 === 0 ? 'self_delivery' : '') : null,
+          delivery_type: hasRider
+            ? id % 2 === 0
+              ? 'self_delivery'
+              : ''
+            : slot.status === 'delivered'
+              ? 'third_party_delivery'
+              : null,
           // A third of the orders come without their lines in lists; the app fetches those.
           lines_in_list: id % 3 === 1 ? 0 : 1,
           verification_code: String(1000 + Math.floor(random() * 9000)),

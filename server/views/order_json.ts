@@ -334,7 +334,8 @@ function orderJson(
     extra_discount_type: null,
     delivery_type: order.delivery_type,
     delivery_service_name: order.delivery_type === 'third_party_delivery' ? 'Bykea' : '',
-    third_party_delivery_tracking_id: '',
+    third_party_delivery_tracking_id:
+      order.delivery_type === 'third_party_delivery' ? `BYK-${order.id}` : '',
     deliveryman_charge:
       order.id % 5 === 0 ? decimalText(order.deliveryman_charge) : order.deliveryman_charge,
     expected_delivery_date: null,

@@ -1,0 +1,71 @@
+import Database from 'better-sqlite3';
+
+import { ORDER_STATUSES, seedDatabase } from './seed';
+
+const TABLES = [
+  'sellers',
+  'shops',
+  'products',
+  'orders',
+  'order_lines',
+  'settlements',
+  'notifications',
+  'wallets',
+];
+
+function seeded(now: Date) {
+  const db = new Database(':memory:');
+  seedDatabase(db, now);
+  return db;
+}
+
+const dump = (db: Database.Database) =>
+  Object.fromEntries(
+    TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY id`).all()]),
+  );
+
+describe('seeding', () => {
+  it('builds the same world from the same clock, and a shifted one from a later clock', () => {
+    const now = new Date(2026, 11, 16, 15, 0);
+    expect(dump(seeded(now))).toEqual(dump(seeded(now)));
+    const later = seeded(new Date(2026, 11, 17, 15, 0));
+    const newest = (db: Database.Database) =>
+      (db.prepare('SELECT MAX(created_at) AS at FROM orders').get() as { at: string }).at;
+    expect(Date.parse(newest(later)) - Date.parse(newest(seeded(now)))).toBe(86_400_000);
+  });
+
+  it.each([
+    ['the middle of a month', new Date(2026, 11, 16, 15, 0)],
+    ['just after midnight on the first', new Date(2027, 0, 1, 0, 10)],
+  ])('places orders of every status today, on earlier days and last year, at %s', (_, now) => {
+    const db = seeded(now);
+    const orders = db
+      .prepare('SELECT order_status, created_at FROM orders WHERE seller_id = 7')
+      .all() as {
+      order_status: string;
+      created_at: string;
+    }[];
+    expect(new Set(orders.map((order) => order.order_status))).toEqual(new Set(ORDER_STATUSES));
+    const moments = orders.map((order) => new Date(order.created_at));
+    const sameDay = (a: Date) => a.toDateString() === now.toDateString();
+    expect(moments.filter(sameDay).length).toBeGreaterThan(0);
+    expect(moments.filter((moment) => !sameDay(moment)).length).toBeGreaterThan(20);
+    expect(moments.every((moment) => moment <= now)).toBe(true);
+    expect(
+      moments.filter((moment) => moment.getFullYear() === now.getFullYear() - 1).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('rebuilds a used database from scratch', () => {
+    const db = seeded(new Date(2026, 11, 16, 15, 0));
+    db.prepare('UPDATE shops SET temporary_close = 1').run();
+    db.prepare(
+      "INSERT INTO access_tokens VALUES ('digest', 7, 1, '2026-12-16T10:00:00.000Z')",
+    ).run();
+    seedDatabase(db, new Date(2026, 11, 16, 15, 0));
+    expect(db.prepare('SELECT SUM(temporary_close) AS closed FROM shops').get()).toEqual({
+      closed: 0,
+    });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
+  });
+});
