@@ -37,6 +37,7 @@ export function CustomPinCodeTextField({
         onChanged(digits);
       }}
       cellCount={codeLength}
+      autoFocus
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       accessibilityLabel="Verification code"
