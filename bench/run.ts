@@ -1,9 +1,10 @@
 import { type BenchRow, type BenchSuite, printTable } from './bench_kit';
 import { recordsBench } from './records_bench';
+import { listsBench } from './lists_bench';
 import { startupBench } from './startup_bench';
 
 // Every benchmark module of the project; each adds its rows to the one table.
-const suites: BenchSuite[] = [recordsBench, startupBench];
+const suites: BenchSuite[] = [recordsBench, startupBench, listsBench];
 
 async function main(): Promise<void> {
   const only = process.argv[2];
