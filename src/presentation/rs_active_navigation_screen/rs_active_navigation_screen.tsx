@@ -64,7 +64,10 @@ export function RsActiveNavigationScreen({
             <AppText style={CustomTextStyles.bodySmallYellow800}>{seller?.phone ?? ''}</AppText>
           </View>
         </View>
-        <View style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}>
+        <View
+          style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}
+          testID="drawer-sections"
+        >
           <DrawerRow
             label="Dashboard"
             image={ImageConstant.imgDashboard}

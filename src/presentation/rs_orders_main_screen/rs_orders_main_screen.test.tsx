@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { orderStatistics } from '../../../server/routes/orders';
+import { DEMO_SELLER_ID } from '../../../server/testing';
+import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { ValueNotifier } from '../../core/provider/change_notifier';
+import { useValue } from '../../core/provider/hooks';
+import { Sizer } from '../../core/utils/size_utils';
+import { RsOrdersMainScreen } from './rs_orders_main_screen';
+
+// The section is shown once the test has arranged the server.
+const sectionShown = new ValueNotifier(false);
+
+function Shell() {
+  const shown = useValue(sectionShown);
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>Shell screen</Text>
+      {shown ? <Sizer builder={() => <RsOrdersMainScreen />} /> : null}
+    </View>
+  );
+}
+
+let session: DevSession | undefined;
+afterEach(async () => {
+  act(() => {
+    sectionShown.value = false;
+  });
+  await session?.close();
+  session = undefined;
+});
+
+async function open(arrange?: (current: DevSession) => unknown) {
+  const current = await openDevSession({ screens: { BottomSheetScreen: Shell } });
+  session = current;
+  await arrange?.(current);
+  act(() => {
+    sectionShown.value = true;
+  });
+  return current;
+}
+
+const later = { timeout: 4000 };
+
+/** Counts the requests the server gets on a path from now on, letting each through. */
+async function countRequests(current: DevSession, method: 'GET' | 'POST', path: string) {
+  const probe = 1000;
+  await current.fault({ method, path, count: probe });
+  return async () => {
+    const { data } = await axios.get<{ path: string; remaining: number }[]>(
+      `${current.server.url}/dev/faults`,
+    );
+    return probe - (data.find((fault) => fault.path === path)?.remaining ?? 0);
+  };
+}
+
+const shopClosedInDb = (current: DevSession) =>
+  (
+    current.server.db
+      .prepare('SELECT temporary_close FROM shops WHERE seller_id = ?')
+      .get(DEMO_SELLER_ID) as { temporary_close: number }
+  ).temporary_close;
+
+const shopSwitch = () => screen.getByRole('switch', { name: 'Shop open' });
+const styleOf = (element: { props: { [key: string]: unknown } }) =>
+  StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
+
+describe('RsOrdersMainScreen', () => {
+  it('counts the active orders of the overall figures and shows one card per active order', async () => {
+    const current = await open();
+    const stats = orderStatistics(
+      current.server.db,
+      DEMO_SELLER_ID,
+      'overall',
+      current.server.now(),
+    );
+    const active = stats.pending + stats.confirmed + stats.processing + stats.out_for_delivery;
+    expect(await screen.findByText(`Active Orders (${active})`, {}, later)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(0));
+    expect(screen.getAllByText('Not assigned yet.').length).toBeGreaterThan(0);
+  });
+
+  it('shows no count until the figures arrive, and "No orders found" for an empty list', async () => {
+    await open(async (current) => {
+      await current.fault({ path: '/api/v3/seller/order-statistics', delayMs: 1500 });
+      await current.fault({
+        path: '/api/v3/seller/orders/list',
+        body: { total_size: 0, limit: 10, offset: 1, orders: [] },
+      });
+    });
+    expect(await screen.findByText('No orders found', {}, later)).toBeOnTheScreen();
+    expect(screen.getByText('Active Orders ()')).toBeOnTheScreen();
+    expect(await screen.findByText(/^Active Orders \(\d+\)$/, {}, later)).toBeTruthy();
+  });
+
+  it('closes and opens the shop only once the server agrees', async () => {
+    const current = await open();
+    await waitFor(() => expect(shopSwitch().props.value).toBe(true));
+
+    fireEvent(shopSwitch(), 'valueChange', false);
+    expect(await screen.findByText('status_updated_successfully', {}, later)).toBeOnTheScreen();
+    await waitFor(() => expect(shopSwitch().props.value).toBe(false));
+    expect(shopClosedInDb(current)).toBe(1);
+
+    await current.fault({ method: 'POST', path: '/api/v3/seller/temporary-close', status: 500 });
+    fireEvent(shopSwitch(), 'valueChange', true);
+    await current.untilFaultsTaken();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shopSwitch().props.value).toBe(false);
+    expect(shopClosedInDb(current)).toBe(1);
+
+    fireEvent(shopSwitch(), 'valueChange', true);
+    await waitFor(() => expect(shopSwitch().props.value).toBe(true));
+    expect(shopClosedInDb(current)).toBe(0);
+  });
+
+  it('asks once for the lines of an order that carries none, however often the list redraws', async () => {
+    let id = 0;
+    let count: () => Promise<number> = async () => 0;
+    const current = await open(async (arranged) => {
+      const row = arranged.server.db
+        .prepare(
+          "SELECT id FROM orders WHERE seller_id = ? AND order_status = 'pending' ORDER BY created_at DESC, id DESC LIMIT 1",
+        )
+        .get(DEMO_SELLER_ID) as { id: number };
+      id = row.id;
+      arranged.server.db.prepare('UPDATE orders SET lines_in_list = 0 WHERE id = ?').run(id);
+      count = await countRequests(arranged, 'GET', `/api/v3/seller/orders/${id}`);
+    });
+    const card = await screen.findByLabelText(`Order ${id}`, {}, later);
+    expect(within(card).getAllByText(/^RS\. \d+\.\d+$/).length).toBeGreaterThan(0);
+
+    const orders = current.holders.read('OrderProvider');
+    for (let i = 0; i < 3; i += 1) act(() => orders.notifyListeners());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await count()).toBe(1);
+  });
+
+  it('draws waiting orders on a full cream badge and others on a faint wash of their colour', async () => {
+    await open(async (current) => {
+      const order = (id: number, status: string, extra: object = {}) => ({
+        id,
+        order_status: status,
+        order_amount: 1000,
+        shipping_cost: 50,
+        created_at: '2024-03-05T14:07:00',
+        order_details: [{ id: id * 10, qty: 3, price: 120, tax: 0, discount: 0, variant: 'Large' }],
+        ...extra,
+      });
+      await current.fault({
+        path: '/api/v3/seller/orders/list',
+        body: {
+          total_size: 2,
+          limit: 10,
+          offset: 1,
+          orders: [
+            order(1, 'confirmed'),
+            order(2, 'delivered', {
+              delivery_man: { f_name: 'Bilal', identity_image: '[]', is_online: 1 },
+            }),
+          ],
+        },
+      });
+    });
+    const confirmed = await screen.findByLabelText('Order 1', {}, later);
+    const delivered = screen.getByLabelText('Order 2');
+
+    const badge = (card: typeof confirmed) => within(card).getByTestId('order-status-badge');
+    expect(styleOf(badge(confirmed))).toMatchObject({
+      backgroundColor: 'rgba(252, 216, 174, 0.902)',
+      borderColor: 'rgba(252, 216, 174, 0.902)',
+    });
+    expect(styleOf(within(confirmed).getByText('Waiting For Pickup')).color).toBe('#F69320');
+    expect(styleOf(badge(delivered))).toMatchObject({
+      backgroundColor: 'rgba(76, 175, 80, 0.102)',
+      borderColor: '#4CAF50',
+    });
+    expect(styleOf(within(delivered).getByText('Delivered')).color).toBe('#4CAF50');
+
+    expect(within(confirmed).getByText('3x ( Large )')).toBeOnTheScreen();
+    expect(within(confirmed).getByText('RS. 360.0')).toBeOnTheScreen();
+    expect(within(confirmed).getByText('PKR950.0')).toBeOnTheScreen();
+    expect(within(confirmed).getByText('5/03/24 02:07 PM')).toBeOnTheScreen();
+    expect(within(confirmed).getByText('Not assigned yet.')).toBeOnTheScreen();
+    expect(within(delivered).getByText('Bilal ')).toBeOnTheScreen();
+  });
+
+  it('starts all six loads again from the refresh button', async () => {
+    const current = await open();
+    await screen.findByText(/^Active Orders \(\d+\)$/, {}, later);
+    const paths = [
+      '/api/v3/seller/seller-info',
+      '/api/v3/seller/orders/list',
+      '/api/v3/seller/shop-info',
+      '/api/v3/seller/order-statistics',
+      '/api/v3/seller/notification',
+    ];
+    const counters = await Promise.all(paths.map((path) => countRequests(current, 'GET', path)));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    const counts = async () => Promise.all(counters.map((counter) => counter()));
+    for (let waited = 0; waited < 4000; waited += 50) {
+      if ((await counts()).every((n) => n > 0)) break;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+    expect(await counts()).toEqual([1, 1, 1, 1, 1]);
+  });
+});
