@@ -1,0 +1,191 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+
+import { e2eUrls, type E2eUrls } from './e2e_env';
+
+export { expect };
+
+export const demoIdentity = '923001234567';
+export const demoNumber = '3001234567';
+
+/** A fault of the development server: the next `count` matching requests misbehave. */
+export interface Fault {
+  method?: 'GET' | 'POST';
+  /** The request path, query ignored; a trailing "*" matches a prefix. */
+  path: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  notJson?: true;
+  drop?: true;
+}
+
+export interface PushContent {
+  topic?: string;
+  token?: string;
+  notification?: { title: string; body: string };
+  data?: Record<string, unknown>;
+}
+
+/** The development server's dev routes, for arranging and checking a test. */
+export class DevApi {
+  constructor(readonly url: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    return (await response.json()) as T;
+  }
+
+  /** The live one-time code of the identity, waiting up to `timeoutMs` for it to be sent. */
+  async lastCode(identity = demoIdentity, timeoutMs = 10_000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const response = await fetch(
+        `${this.url}/dev/last-code?identity=${encodeURIComponent(identity)}`,
+      );
+      if (response.ok) return ((await response.json()) as { code: string }).code;
+      if (Date.now() > deadline) throw new Error(`No one-time code was sent to ${identity}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+
+  injectFault(fault: Fault): Promise<{ id: string }> {
+    return this.call('POST', '/dev/faults', fault);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/dev/faults');
+  }
+
+  sendPush(content: PushContent): Promise<{ delivered: number }> {
+    return this.call('POST', '/dev/push/send', content);
+  }
+
+  /** A new pending order for the demo restaurant, announced on the sellers' topic. */
+  newOrderPush(): Promise<{ orderId: number; delivered: number }> {
+    return this.call('POST', '/dev/push/new-order');
+  }
+}
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+/**
+ * Everything the page wrote to its console and every uncaught error. An
+ * uncaught error fails the test on its own; console errors are checked where
+ * a test asks, since a refused request is logged by the browser as one.
+ */
+export class ConsoleGuard {
+  readonly messages: ConsoleEntry[] = [];
+  readonly pageErrors: Error[] = [];
+
+  watch(page: Page): void {
+    page.on('console', (message) =>
+      this.messages.push({ type: message.type(), text: message.text() }),
+    );
+    page.on('pageerror', (error) => this.pageErrors.push(error));
+  }
+
+  /** Console errors, without the browser's own lines about failed requests unless asked. */
+  errors(options: { includeFailedRequests?: boolean } = {}): string[] {
+    return this.messages
+      .filter((entry) => entry.type === 'error')
+      .map((entry) => entry.text)
+      .filter(
+        (text) => options.includeFailedRequests || !text.startsWith('Failed to load resource'),
+      );
+  }
+
+  expectNoErrors(options: { ignore?: RegExp[]; includeFailedRequests?: boolean } = {}): void {
+    const errors = this.errors(options).filter(
+      (text) => !(options.ignore ?? []).some((pattern) => pattern.test(text)),
+    );
+    expect(errors, 'console errors').toEqual([]);
+    expect(this.pageErrors.map(String), 'uncaught errors').toEqual([]);
+  }
+
+  /** Fails when any console message holds one of the texts (a token, a number, a code). */
+  expectNeverLogged(...sentinels: string[]): void {
+    for (const sentinel of sentinels.filter((text) => text !== '')) {
+      const leaks = this.messages.filter((entry) => entry.text.includes(sentinel));
+      expect(leaks, `console messages holding "${sentinel}"`).toEqual([]);
+    }
+  }
+}
+
+/** Saves a named screenshot under e2e-artifacts/screenshots/. */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const dir = join(__dirname, '..', '..', 'e2e-artifacts', 'screenshots');
+  await mkdir(dir, { recursive: true });
+  const base = testInfo.titlePath
+    .slice(1)
+    .join(' ')
+    .replace(/[^a-z0-9]+/gi, '-')
+    .toLowerCase();
+  const path = join(dir, `${base}--${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/**
+ * Signs in through the login and code screens as a user would: the number
+ * after the preset +92, then the code that the server sent (returned, since
+ * a used code is gone from the server).
+ */
+export async function signIn(
+  page: Page,
+  api: DevApi,
+  options: { number?: string; identity?: string } = {},
+): Promise<{ identity: string; code: string }> {
+  const number = options.number ?? demoNumber;
+  const identity = options.identity ?? `92${number}`;
+  const field = page.getByPlaceholder('34########');
+  await expect(field).toBeVisible({ timeout: 20_000 });
+  await field.fill('');
+  await field.pressSequentially(number);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Otp Verification')).toBeVisible();
+  const code = await api.lastCode(identity);
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  await expect(page.getByText('Otp Verification')).toBeHidden({ timeout: 20_000 });
+  return { identity, code };
+}
+
+// Playwright hands each fixture a function that provides its value; it is
+// named `provide` here so that lint does not take it for a React hook.
+export const test = base.extend<{ urls: E2eUrls; api: DevApi; consoleGuard: ConsoleGuard }>({
+  // Playwright reads the fixtures a fixture needs from this pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  urls: async ({}, provide) => {
+    await provide(e2eUrls());
+  },
+  baseURL: async ({ urls }, provide) => {
+    await provide(urls.appUrl);
+  },
+  api: async ({ urls }, provide) => {
+    const api = new DevApi(urls.apiUrl);
+    await provide(api);
+    // Faults are shared server state: none may outlive its test.
+    await api.clearFaults();
+  },
+  consoleGuard: [
+    async ({ page }, provide) => {
+      const guard = new ConsoleGuard();
+      guard.watch(page);
+      await provide(guard);
+      expect(guard.pageErrors.map(String), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,137 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+
+import { placeholders } from './e2e_env';
+
+const root = join(__dirname, '..', '..');
+const cacheRoot = join(root, 'node_modules', '.cache', 'tazmiro-e2e-web');
+
+/** Everything that can change what the web bundle holds. */
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+async function filesUnder(path: string): Promise<string[]> {
+  const info = await stat(path).catch(() => null);
+  if (!info) return [];
+  if (info.isFile()) return [path];
+  const entries = await readdir(path, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries
+      .filter((entry) => !entry.name.startsWith('.'))
+      // Tests are not part of the bundle; editing one should not rebuild it.
+      .filter((entry) => !/\.test\.tsx?$/.test(entry.name))
+      .map((entry) => filesUnder(join(path, entry.name))),
+  );
+  return nested.flat();
+}
+
+async function inputHash(env: Record<string, string>): Promise<string> {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(env));
+  const files = (await Promise.all(inputs.map((input) => filesUnder(join(root, input))))).flat();
+  for (const file of files.sort()) {
+    hash.update(relative(root, file));
+    hash.update('\0');
+    hash.update(await readFile(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+function buildEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  // Other EXPO_PUBLIC_ settings of the caller go into the build, and into its key.
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
+  }
+  env.EXPO_PUBLIC_API_BASE_URL = placeholders.apiBaseUrl;
+  env.EXPO_PUBLIC_WEB_SITE_URL = placeholders.webSiteUrl;
+  return env;
+}
+
+function runExport(outputDir: string, env: Record<string, string>, logFile: string) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(root, 'node_modules', 'expo', 'bin', 'cli'),
+        'export',
+        '-p',
+        'web',
+        '--output-dir',
+        outputDir,
+        // Metro's transform cache does not look at the inlined settings; an
+        // earlier build with other values must not leak into this one.
+        '--clear',
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, ...env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('exit', async (code) => {
+      await writeFile(logFile, log).catch(() => undefined);
+      if (code === 0) resolve();
+      else
+        reject(
+          new Error(`The web export failed (exit ${code}); see ${logFile}:\n${log.slice(-3000)}`),
+        );
+    });
+  });
+}
+
+/** A build without the placeholder would talk to some other server. */
+async function expectPlaceholder(dir: string): Promise<void> {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of await readdir(scripts)) {
+    if ((await readFile(join(scripts, name), 'utf8')).includes(placeholders.apiBaseUrl)) return;
+  }
+  throw new Error('The web export does not read its server address from EXPO_PUBLIC_API_BASE_URL');
+}
+
+/**
+ * The exported web app, built once per content: the server's address is a
+ * placeholder that the static server replaces, so a new port does not mean a
+ * new build.
+ */
+export async function webBuild(logDir: string): Promise<string> {
+  const env = buildEnv();
+  const key = await inputHash(env);
+  const dir = join(cacheRoot, key);
+  if (existsSync(join(dir, 'index.html'))) return dir;
+
+  await mkdir(cacheRoot, { recursive: true });
+  await mkdir(logDir, { recursive: true });
+  const partial = `${dir}.partial-${process.pid}`;
+  await rm(partial, { recursive: true, force: true });
+  await runExport(partial, env, join(logDir, 'web-export.log'));
+  await expectPlaceholder(partial);
+  // Only the newest build is kept.
+  for (const old of await readdir(cacheRoot)) {
+    if (join(cacheRoot, old) !== partial) {
+      await rm(join(cacheRoot, old), { recursive: true, force: true });
+    }
+  }
+  await rename(partial, dir).catch(async (error) => {
+    // A parallel run finished the same build first.
+    if (!existsSync(join(dir, 'index.html'))) throw error;
+    await rm(partial, { recursive: true, force: true });
+  });
+  return dir;
+}
