@@ -24,6 +24,7 @@ import type { RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
 import { ColorSchemes } from './theme/theme_helper';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
+import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -109,6 +110,7 @@ export function MyApp(props: MyAppProps) {
         <PlatformProvider services={props.platform}>
           <StateHoldersContext.Provider value={props.holders}>
             <LocalizedApp {...props} />
+            <InAppNotificationBanner />
             <Toast config={snackbarToastConfig} />
           </StateHoldersContext.Provider>
         </PlatformProvider>
