@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 import { placeholders } from './e2e_env';
@@ -96,6 +96,26 @@ function runExport(outputDir: string, env: Record<string, string>, logFile: stri
   });
 }
 
+/**
+ * Keeps the newest few builds: another run may still be serving an older one.
+ * An unfinished build is left alone unless it is clearly abandoned.
+ */
+async function pruneCache(keep: string): Promise<void> {
+  const entries = await Promise.all(
+    (await readdir(cacheRoot)).map(async (name) => {
+      const path = join(cacheRoot, name);
+      return { path, partial: name.includes('.partial-'), mtime: (await stat(path)).mtimeMs };
+    }),
+  );
+  const builds = entries.filter((entry) => !entry.partial).sort((a, b) => b.mtime - a.mtime);
+  const abandoned = entries.filter(
+    (entry) => entry.partial && entry.path !== keep && Date.now() - entry.mtime > 3_600_000,
+  );
+  for (const entry of [...builds.slice(3), ...abandoned]) {
+    await rm(entry.path, { recursive: true, force: true });
+  }
+}
+
 /** A build without the placeholder would talk to some other server. */
 async function expectPlaceholder(dir: string): Promise<void> {
   const scripts = join(dir, '_expo', 'static', 'js', 'web');
@@ -114,7 +134,12 @@ export async function webBuild(logDir: string): Promise<string> {
   const env = buildEnv();
   const key = await inputHash(env);
   const dir = join(cacheRoot, key);
-  if (existsSync(join(dir, 'index.html'))) return dir;
+  if (existsSync(join(dir, 'index.html'))) {
+    // Marks the build as in use, so that pruning keeps it.
+    const now = new Date();
+    await utimes(dir, now, now);
+    return dir;
+  }
 
   await mkdir(cacheRoot, { recursive: true });
   await mkdir(logDir, { recursive: true });
@@ -122,12 +147,7 @@ export async function webBuild(logDir: string): Promise<string> {
   await rm(partial, { recursive: true, force: true });
   await runExport(partial, env, join(logDir, 'web-export.log'));
   await expectPlaceholder(partial);
-  // Only the newest build is kept.
-  for (const old of await readdir(cacheRoot)) {
-    if (join(cacheRoot, old) !== partial) {
-      await rm(join(cacheRoot, old), { recursive: true, force: true });
-    }
-  }
+  await pruneCache(partial);
   await rename(partial, dir).catch(async (error) => {
     // A parallel run finished the same build first.
     if (!existsSync(join(dir, 'index.html'))) throw error;
