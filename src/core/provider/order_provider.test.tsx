@@ -120,6 +120,28 @@ describe('OrderProvider', () => {
     ).toBeTruthy();
   });
 
+  it('brings the list back when its own refresh fails, never one of another status', async () => {
+    await settle(() => orders.getOrderList(1, 'active'));
+    const held = orders.orderModel;
+    await session.fault({ path: listPath, drop: true });
+    const refresh = orders.getOrderList(1, 'active');
+    expect(orders.orderModel).toBeUndefined();
+    await settle(() => refresh);
+    expect(orders.orderModel).toBe(held);
+    expect(
+      await screen.findByText('Connection to API server failed due to internet connection'),
+    ).toBeTruthy();
+
+    // A list that arrived while the refresh waited stays.
+    await session.fault({ path: listPath, status: 500, delayMs: 300 });
+    const slow = orders.getOrderList(1, 'active');
+    await session.untilFaultsTaken();
+    await settle(() => orders.getOrderList(1, 'delivered'));
+    const delivered = orders.orderModel;
+    await settle(() => slow);
+    expect(orders.orderModel).toBe(delivered);
+  });
+
   describe('answers applied in the order they arrive', () => {
     it('lets the first page answered last decide the list and its word', async () => {
       await session.fault({ path: listPath, delayMs: 400 });

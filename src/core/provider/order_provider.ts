@@ -54,8 +54,11 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   async getOrderList(page: number, status: string, { reload = true } = {}): Promise<void> {
+    const dropped = reload ? this.orders : undefined;
+    const droppedWord = this.statusWord;
     if (reload) this.orders = undefined;
     const result = await this.orderRepo.getOrderList(page, status);
+    let replaced = false;
     if (!result.isOk) {
       ApiChecker.checkApi(result);
     } else {
@@ -63,11 +66,16 @@ export class OrderProvider extends ChangeNotifier {
       if (read.ok && page === 1) {
         this.orders = read.value;
         this.statusWord = status;
+        replaced = true;
       } else if (read.ok && this.orders !== undefined) {
         // Appended to whatever list is held when the page arrives; with none, the page is dropped.
         this.orders = this.orders.withNextPage(read.value);
       }
     }
+    // A failed refresh of the same list brings the dropped one back, rather
+    // than leaving the skeleton up with nothing loading; a list of another
+    // status is never shown in its place, nor one that arrived meanwhile replaced.
+    if (!replaced && this.orders === undefined && status === droppedWord) this.orders = dropped;
     this.notifyListeners();
   }
 
