@@ -46,6 +46,21 @@ describe('ApiChecker.checkApi', () => {
     expect(locator.get('SettingsStore').containsKey('token')).toBe(false);
   });
 
+  it('signs out once when another 401 arrives after the sign-out has finished', async () => {
+    const { locator } = await mountShell();
+    const clearSharedData = jest.spyOn(locator.get('AuthRepo'), 'clearSharedData');
+    const unauthenticated = ApiResponse.withError('Failed to load data - status code: 401');
+
+    await act(async () => ApiChecker.checkApi(unauthenticated));
+    expect(await screen.findByText('Login')).toBeTruthy();
+    await act(async () => ApiChecker.checkApi(unauthenticated));
+
+    expect(clearSharedData).toHaveBeenCalledTimes(1);
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'RiderSignupOneScreen',
+    ]);
+  });
+
   it.each<[string, ApiResponse, string]>([
     [
       'a message',

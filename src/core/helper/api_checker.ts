@@ -10,17 +10,20 @@ export const genericFailureMessage = 'Something went wrong. Please try again.';
 let signingOut = false;
 
 function signOut(): void {
-  // Several requests may fail with 401 at once: one sign-out, one login screen.
+  // Several requests may fail with 401 at once, their answers apart in time:
+  // one sign-out while a sign-in is stored, one login screen.
   if (signingOut) return;
   const auth = rootContext.read('AuthProvider');
   if (!auth) return;
-  signingOut = true;
-  auth
-    .clearSharedData()
-    .catch(() => false)
-    .finally(() => {
-      signingOut = false;
-    });
+  if (auth.isLoggedIn()) {
+    signingOut = true;
+    auth
+      .clearSharedData()
+      .catch(() => false)
+      .finally(() => {
+        signingOut = false;
+      });
+  }
   if (!rootContext.isOnlyScreen('RiderSignupOneScreen'))
     rootContext.replaceAll('RiderSignupOneScreen');
 }
