@@ -1,0 +1,313 @@
+import type { Page } from '@playwright/test';
+
+import { type DevApi, expect, signIn, snap, test } from './support/fixtures';
+
+/** What the server holds, read with the signed-in page's own token. */
+async function serverGet<T>(page: Page, apiUrl: string, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('secure:token'));
+  const response = await fetch(`${apiUrl}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, lang: '' },
+  });
+  expect(response.ok, `GET ${path}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+interface Stats {
+  pending?: number;
+  confirmed?: number;
+  processing?: number;
+  out_for_delivery?: number;
+  totalAmount: number;
+  onlineAmount: number;
+  totalOrders?: number;
+}
+
+interface OrderJson {
+  id: number;
+  order_status: string;
+  order_details?: unknown[] | null;
+}
+
+interface OrderPage {
+  total_size: number;
+  offset: number;
+  orders: OrderJson[];
+}
+
+const stats = (page: Page, apiUrl: string, type: string) =>
+  serverGet<Stats>(page, apiUrl, `/api/v3/seller/order-statistics?statistics_type=${type}`);
+
+const orderPage = (page: Page, apiUrl: string, status: string, n: number) =>
+  serverGet<OrderPage>(
+    page,
+    apiUrl,
+    `/api/v3/seller/orders/list?limit=10&offset=${n}&status=${status}`,
+  );
+
+const activeCount = (s: Stats) =>
+  (s.pending ?? 0) + (s.confirmed ?? 0) + (s.processing ?? 0) + (s.out_for_delivery ?? 0);
+
+/** The amounts as the app writes them: 1250 -> 1250.0. */
+const amount = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+async function openSection(page: Page, name: 'Dashboard' | 'Orders' | 'Products' | 'Invoices') {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+async function scrollToEnd(page: Page, testId: string) {
+  await page.getByTestId(testId).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+async function choose(page: Page, menu: string, label: string) {
+  await page.getByRole('combobox', { name: menu }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
+const shopSwitch = (page: Page) => page.getByLabel('Shop open', { exact: true });
+
+async function waitForPushDevice(api: DevApi) {
+  await expect
+    .poll(
+      async () =>
+        (await api.sendPush({ topic: 'orvinta_seller', data: { probe: 'ready' } })).delivered,
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(1);
+}
+
+test.describe('shell', () => {
+  test('the drawer lists its sections in order and opens each', async ({ page, api }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await expect(activeTitle(page)).toBeVisible();
+    await snap(page, testInfo, 'active-orders');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByText('+923001234567')).toBeVisible();
+    await expect(page.getByTestId('drawer-sections').getByRole('button')).toHaveText([
+      'Dashboard',
+      'Orders',
+      'Products',
+    ]);
+    await snap(page, testInfo, 'drawer');
+
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+    await expect(page.getByText(/^Food Items \(\d+\)$/)).toBeVisible();
+    await openSection(page, 'Products');
+    await expect(page.getByText(/^Food Items/)).toBeHidden();
+    await openSection(page, 'Invoices');
+    await expect(page.getByLabel('Settlements')).toBeVisible();
+    await openSection(page, 'Orders');
+    await expect(activeTitle(page)).toBeVisible();
+  });
+
+  test('the browser back asks before leaving; NO stays, YES leaves signed in', async ({
+    page,
+    api,
+  }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await expect(activeTitle(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByText('Are you sure to exit app?')).toBeVisible();
+    await snap(page, testInfo, 'exit-dialog');
+    await page.getByRole('button', { name: 'NO', exact: true }).click();
+    await expect(page.getByText('Are you sure to exit app?')).toBeHidden();
+    await expect(activeTitle(page)).toBeVisible();
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+    await expect(page).toHaveURL('about:blank');
+    await page.goto('/');
+    await expect(activeTitle(page)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('sign-out from the drawer lands on the login screen alone', async ({ page, api }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expect(page.getByPlaceholder('34########')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('secure:token'))).toBeNull();
+    await page.reload();
+    await expect(page.getByPlaceholder('34########')).toBeVisible({ timeout: 20_000 });
+  });
+});
+
+test.describe('active orders', () => {
+  test('the count of the overall figures, the list, and page 2 at its end', async ({
+    page,
+    api,
+    urls,
+  }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    const overall = await stats(page, urls.apiUrl, 'overall');
+    await expect(page.getByText(`Active Orders (${activeCount(overall)})`)).toBeVisible();
+
+    const first = await orderPage(page, urls.apiUrl, 'active', 1);
+    expect(first.total_size).toBeGreaterThan(10);
+    await expect(page.getByLabel(`Order ${first.orders[0]!.id}`, { exact: true })).toBeVisible();
+    const second = await orderPage(page, urls.apiUrl, 'active', 2);
+    const later = page.getByLabel(`Order ${second.orders[0]!.id}`, { exact: true });
+    await expect(later).toHaveCount(0);
+
+    await scrollToEnd(page, 'active-orders-list');
+    await expect(later).toHaveCount(1);
+  });
+
+  test('an order that comes without lines asks for them once', async ({ page, api, urls }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/v3\/seller\/orders\/\d+$/.test(new URL(request.url()).pathname)) {
+        asked.push(new URL(request.url()).pathname);
+      }
+    });
+    await page.goto('/');
+    await signIn(page, api);
+    const first = await orderPage(page, urls.apiUrl, 'active', 1);
+    const bare = first.orders.find((order) => !order.order_details?.length);
+    expect(bare, 'an active order listed without its lines').toBeDefined();
+
+    const card = page.getByLabel(`Order ${bare!.id}`, { exact: true });
+    await expect(card.getByText(/^RS\. \d+\.\d+$/).first()).toBeVisible();
+    // Redraws of the list (the shop record arriving with the drawer, a section chosen) ask nothing.
+    for (let i = 0; i < 2; i += 1) {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    }
+    await page.waitForLoadState('networkidle');
+    await expect(card.getByText(/^RS\. /).first()).toBeVisible();
+    expect(asked.filter((path) => path.endsWith(`/${bare!.id}`))).toHaveLength(1);
+  });
+
+  test('the shop closes and opens with a message, and a refused switch stays put', async ({
+    page,
+    api,
+    urls,
+  }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await expect(shopSwitch(page)).toBeChecked();
+
+    await shopSwitch(page).click();
+    await expect(page.getByText('Status updated successfully')).toBeVisible();
+    await expect(shopSwitch(page)).not.toBeChecked();
+    await snap(page, testInfo, 'shop-closed');
+
+    const refusals: [number, string][] = [
+      [500, 'Internal Server Error'],
+      [422, 'Injected failure with status 422.'],
+    ];
+    for (const [status, message] of refusals) {
+      await api.injectFault({ method: 'POST', path: '/api/v3/seller/temporary-close', status });
+      await shopSwitch(page).click();
+      await expect(page.getByText(message).first()).toBeVisible();
+      await expect(shopSwitch(page)).not.toBeChecked();
+      const shop = await serverGet<{ temporary_close: boolean }>(
+        page,
+        urls.apiUrl,
+        '/api/v3/seller/shop-info',
+      );
+      expect(shop.temporary_close).toBe(true);
+    }
+
+    await shopSwitch(page).click();
+    await expect(shopSwitch(page)).toBeChecked();
+  });
+
+  test('a push that arrives in front refreshes the active orders', async ({ page, api, urls }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await expect(activeTitle(page)).toBeVisible();
+    await waitForPushDevice(api);
+    const before = activeCount(await stats(page, urls.apiUrl, 'overall'));
+    await expect(page.getByText(`Active Orders (${before})`)).toBeVisible();
+
+    const { orderId } = await api.newOrderPush();
+    await expect(page.getByLabel(`Order ${orderId}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(`Active Orders (${before + 1})`)).toBeVisible();
+  });
+});
+
+test.describe('order history and detail', () => {
+  test('the status and period menus, an order page and back', async ({
+    page,
+    api,
+    urls,
+  }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await openSection(page, 'Dashboard');
+    await page.getByRole('button', { name: 'View Detail, Total Amount' }).click();
+
+    const status = page.getByRole('combobox', { name: 'Order status' });
+    const period = page.getByRole('combobox', { name: 'Order period' });
+    await expect(status).toHaveText('Delivered');
+    await expect(period).toHaveText('Today');
+
+    const entries = page.getByTestId('history-entry');
+    await choose(page, 'Order period', 'All');
+    const delivered = await orderPage(page, urls.apiUrl, 'delivered', 1);
+    await expect(entries).toHaveCount(delivered.orders.length);
+    await expect(entries.first()).toContainText('Delivered');
+
+    await choose(page, 'Order status', 'Cancelled');
+    const canceled = await orderPage(page, urls.apiUrl, 'canceled', 1);
+    await expect(entries).toHaveCount(canceled.orders.length);
+    await expect(entries.first()).toContainText('Canceled');
+    await snap(page, testInfo, 'order-history');
+
+    // Back through the dashboard: the menus show what is applied, not their first labels.
+    await openSection(page, 'Dashboard');
+    await page.getByRole('button', { name: 'View Detail, Total Orders' }).click();
+    await expect(status).toHaveText('All');
+    await expect(period).toHaveText('All');
+
+    await choose(page, 'Order period', 'This Month');
+    await expect(period).toHaveText('This Month');
+
+    await choose(page, 'Order period', 'All');
+    const all = await orderPage(page, urls.apiUrl, 'all', 1);
+    await entries.first().click();
+    const card = page.getByTestId('order-detail-card');
+    await expect(card.getByText(`ID #${all.orders[0]!.id}`)).toBeVisible();
+    await expect(card.getByText('Total Amount')).toBeVisible();
+    await snap(page, testInfo, 'order-detail');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(card).toBeHidden();
+    await expect(status).toBeVisible();
+  });
+});
+
+test.describe('dashboard', () => {
+  test('the tiles follow the period chosen', async ({ page, api, urls }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await openSection(page, 'Dashboard');
+
+    const tiles = (s: Stats) => [
+      `Total Amount Rs ${amount(s.totalAmount)}`,
+      `Online Amount Rs ${amount(s.onlineAmount)}`,
+      `Total Orders ${s.totalOrders ?? 0}`,
+    ];
+    const expectTiles = async (type: string) => {
+      for (const label of tiles(await stats(page, urls.apiUrl, type))) {
+        await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+      }
+    };
+
+    await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
+    await expectTiles('today');
+    await snap(page, testInfo, 'dashboard');
+    await choose(page, 'Period', 'OverAll');
+    await expectTiles('overall');
+    await choose(page, 'Period', 'This Month');
+    await expectTiles('this_month');
+  });
+});
