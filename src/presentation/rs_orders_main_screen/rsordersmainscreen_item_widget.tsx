@@ -20,12 +20,13 @@ import { lineAmountText, lineText, netAmountText, orderDateText, riderText } fro
  */
 function useOrderLines(order: Order): readonly OrderDetailsModel[] | null {
   const orderProvider = useRead('OrderProvider');
-  const carried = order.orderDetails.length > 0 ? order.orderDetails : null;
+  const carriesLines = order.orderDetails.length > 0;
   const [fetched, setFetched] = useState<{ id: number | undefined; lines: OrderDetailsModel[] }>();
   const id = order.id;
 
+  // Keyed by the order's id: a new list answer brings new objects for the same order.
   useEffect(() => {
-    if (carried) return;
+    if (carriesLines) return;
     let shown = true;
     orderProvider.getOrderDetails(String(id)).then(
       (lines) => shown && setFetched({ id, lines }),
@@ -34,11 +35,9 @@ function useOrderLines(order: Order): readonly OrderDetailsModel[] | null {
     return () => {
       shown = false;
     };
-    // A new list answer brings new objects for the same order; the lines stay those of its id.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, carried === null, orderProvider]);
+  }, [id, carriesLines, orderProvider]);
 
-  if (carried) return carried;
+  if (carriesLines) return order.orderDetails;
   return fetched && fetched.id === id ? fetched.lines : null;
 }
 
