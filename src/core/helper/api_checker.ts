@@ -10,12 +10,11 @@ export const genericFailureMessage = 'Something went wrong. Please try again.';
 let signingOut = false;
 
 function signOut(): void {
-  // Several requests may fail with 401 at once, their answers apart in time:
-  // one sign-out while a sign-in is stored, one login screen.
-  if (signingOut) return;
   const auth = rootContext.read('AuthProvider');
   if (!auth) return;
-  if (auth.isLoggedIn()) {
+  // Several requests may fail with 401 at once: the first starts removing the
+  // token, the others find it going or gone. One sign-out, one login screen.
+  if (!signingOut && auth.isLoggedIn()) {
     signingOut = true;
     auth
       .clearSharedData()
