@@ -1,3 +1,4 @@
+/* global jest */
 // Native halves that do not exist under Jest, mocked once for every app test.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
