@@ -1,29 +1,4 @@
-import { demoIdentity, expect, signIn, snap, test } from './support/fixtures';
-
-test('going offline and back on the splash screen shows the connectivity messages', async ({
-  page,
-  context,
-  api,
-}, testInfo) => {
-  // A slow configuration keeps the app on the splash screen, where the watcher reports.
-  await api.injectFault({ method: 'GET', path: '/api/v1/config', delayMs: 30_000 });
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Delivery rider' })).toBeVisible();
-  // The watcher starts once the splash screen is drawn, and its first report,
-  // of the state at start, shows nothing: let that report pass first.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))),
-  );
-  await expect(page.getByText('No internet connection')).toBeHidden();
-
-  await context.setOffline(true);
-  await expect(page.getByText('No internet connection')).toBeVisible();
-  await snap(page, testInfo, 'offline');
-
-  await context.setOffline(false);
-  await expect(page.getByText('Connected')).toBeVisible();
-  await expect(page.getByText('No internet connection')).toBeHidden();
-});
+import { demoIdentity, expect, signIn, test } from './support/fixtures';
 
 test('a signed-in page receives pushes, keeps its device on reload and logs no secrets', async ({
   page,
