@@ -81,7 +81,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      'expo-secure-store',
+      // The sign-in token must never travel in a device backup.
+      ['expo-secure-store', { configureAndroidBackup: true }],
     ],
   };
   return withCleartextTraffic(withNotificationSoundResource(expoConfig), isDevelopmentBuild);
