@@ -110,15 +110,20 @@ export function devRoutes({ db, clock, faults, push, codes }: DevOptions) {
     if (!push.has(token)) return notFound(c, 'device', 'Unknown device token.');
     return streamSSE(c, async (stream) => {
       await new Promise<void>((resolve) => {
+        // Ended by the client leaving or by the server closing; either way the
+        // keep-alive must stop, or a closed server keeps its process alive.
+        const finish = () => {
+          clearInterval(keepAlive);
+          resolve();
+        };
         const stop = push.listen(token, {
           deliver: (message) => void stream.writeSSE({ data: JSON.stringify(message) }),
-          end: resolve,
+          end: finish,
         });
         const keepAlive = setInterval(() => void stream.write(': keep-alive\n\n'), 15_000);
         stream.onAbort(() => {
-          clearInterval(keepAlive);
           stop();
-          resolve();
+          finish();
         });
         void stream.write(': connected\n\n');
       });
