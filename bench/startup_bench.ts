@@ -3,17 +3,12 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { startDevServer } from '../server/testing';
+import { findChromium } from '../e2e/support/chromium';
+import { placeholders } from '../e2e/support/e2e_env';
+import { serveStatic } from '../e2e/support/static_server';
+import { webBuild } from '../e2e/support/web_build';
 import type { BenchRow, BenchSuite } from './bench_kit';
-import {
-  chromiumPath,
-  exportWeb,
-  gzippedJsBytes,
-  median,
-  repoRoot,
-  serveStatic,
-  workDir,
-  writeBaselineApp,
-} from './web_build';
+import { exportWeb, gzippedJsBytes, median, workDir, writeBaselineApp } from './web_build';
 
 const loads = 7;
 
@@ -81,14 +76,16 @@ async function run(): Promise<BenchRow[]> {
   const server = await startDevServer();
   const baselineDir = path.join(workDir, 'baseline');
   const baselineDist = path.join(workDir, 'baseline-dist');
-  const appDist = path.join(workDir, 'app-dist');
   writeBaselineApp(baselineDir);
   exportWeb(baselineDir, baselineDist);
-  exportWeb(repoRoot, appDist, { EXPO_PUBLIC_API_BASE_URL: server.url });
+  const appDist = await webBuild(path.join(workDir, 'logs'));
 
-  const baseline = await serveStatic(baselineDist);
-  const app = await serveStatic(appDist);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const baseline = await serveStatic(baselineDist, () => []);
+  const app = await serveStatic(appDist, () => [
+    [placeholders.apiBaseUrl, server.url],
+    [placeholders.webSiteUrl, server.url],
+  ]);
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const baselinePaints: number[] = [];
     const appPaints: number[] = [];
