@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,6 @@ import { useWatch } from './core/provider/hooks';
 import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_state_holders';
 import { Sizer } from './core/utils/size_utils';
 import { appScreens } from './presentation/app_screens';
-import { GalleryScreen } from './presentation/gallery/gallery_screen';
 import type { RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
 import { ColorSchemes } from './theme/theme_helper';
@@ -27,6 +26,14 @@ import { snackbarToastConfig } from './widgets/custom_snackbar';
 import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type GalleryModule = typeof import('./presentation/gallery/gallery_screen');
+
+// Required only in development builds: a static import would keep the gallery in production bundles.
+const GalleryScreen: ComponentType | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./presentation/gallery/gallery_screen') as GalleryModule).GalleryScreen
+  : null;
 
 // Development builds open the gallery of shared elements instead of the app at "#gallery".
 function initialRoute(): 'SplashScreen' | 'GalleryScreen' {
@@ -87,7 +94,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
                   component={component}
                 />
               ))}
-              {__DEV__ && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
+              {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
             </Stack.Navigator>
           </NavigationContainer>
         )}
