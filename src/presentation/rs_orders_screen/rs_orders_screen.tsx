@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../core/data/model/response/order_model';
@@ -95,34 +95,30 @@ function HistoryList({
   orderProvider: OrderProvider;
   isSettlement: boolean;
 }) {
-  const navigation = useNavigation();
   const model = orderProvider.orderModel;
-  if (model === undefined) return <OrderShimmer />;
-  const orders = model.orders ?? [];
-  if (orders.length === 0) return <NoDataScreen text="No orders found." />;
+  const orders = model?.orders;
+  const periodCode = orderProvider.historyPeriodCode;
+  // Filtered once per answer or period, not on every notification of the holder.
+  const shown = useMemo(() => {
+    const filter = { settlementMode: isSettlement, periodCode, now: new Date() };
+    return (orders ?? []).filter((order) => isToShow(order.createdAt ?? '', filter));
+  }, [orders, isSettlement, periodCode]);
+  const last = orders?.[orders.length - 1];
+  const gutter = h(16);
+  const gap = h(15);
+  const renderItem = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <HistoryRow order={item} isLast={item === last} gutter={gutter} gap={gap} />,
+    [last, gutter, gap],
+  );
 
-  const filter = {
-    settlementMode: isSettlement,
-    periodCode: orderProvider.historyPeriodCode,
-    now: new Date(),
-  };
-  const shown = orders.filter((order) => isToShow(order.createdAt ?? '', filter));
-  const last = orders[orders.length - 1];
+  if (model === undefined) return <OrderShimmer />;
+  if (!orders || orders.length === 0) return <NoDataScreen text="No orders found." />;
 
   return (
     <PaginatedListView<Order>
       items={shown}
       keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
-      renderItem={({ item }) => (
-        <View style={{ paddingHorizontal: h(16), paddingBottom: item === last ? 0 : h(15) }}>
-          <RsordersItemWidget
-            order={item}
-            onTap={() =>
-              navigation.dispatch(StackActions.push('OrderDetailsScreen', { order: item }))
-            }
-          />
-        </View>
-      )}
+      renderItem={renderItem}
       totalSize={model.totalSize}
       offset={model.offset}
       onPaginate={(page) =>
@@ -133,6 +129,28 @@ function HistoryList({
     />
   );
 }
+
+const HistoryRow = memo(function HistoryRow({
+  order,
+  isLast,
+  gutter,
+  gap,
+}: {
+  order: Order;
+  isLast: boolean;
+  gutter: number;
+  gap: number;
+}) {
+  const navigation = useNavigation();
+  return (
+    <View style={{ paddingHorizontal: gutter, paddingBottom: isLast ? 0 : gap }}>
+      <RsordersItemWidget
+        order={order}
+        onTap={() => navigation.dispatch(StackActions.push('OrderDetailsScreen', { order }))}
+      />
+    </View>
+  );
+});
 
 function SettlementHeader({ settlementId }: { settlementId: number }) {
   const navigation = useNavigation();
