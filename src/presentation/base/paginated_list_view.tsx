@@ -154,6 +154,8 @@ export function PaginatedListView<T>({
       refreshControl={refreshControl}
       onScroll={handleScroll}
       scrollEventThrottle={16}
+      // Three screens of rows each way instead of ten: enough for a fling, far fewer rows to keep.
+      windowSize={7}
       contentContainerStyle={contentContainerStyle}
       style={style}
       testID={testID}
