@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_SELLER_ID } from '../server/testing';
-import { type DevApi, expect, signIn, snap, test } from './support/fixtures';
-
-async function openSection(page: Page, name: 'Products' | 'Invoices' | 'Orders') {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name, exact: true }).click();
-}
-
-/** The signed-in page's own token, for reading what the server holds. */
-async function serverGet<T>(page: Page, apiUrl: string, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('secure:token'));
-  const response = await fetch(`${apiUrl}${path}`, {
-    headers: { Authorization: `Bearer ${token}`, lang: '' },
-  });
-  expect(response.ok, `GET ${path}`).toBe(true);
-  return (await response.json()) as T;
-}
+import {
+  apiSettled,
+  openSection,
+  scrollToEnd,
+  serverGet,
+  waitForPushDevice,
+} from './support/app_steps';
+import { expect, signIn, snap, test } from './support/fixtures';
 
 interface ProductPage {
   products: { id: number; name: string; status: number }[];
@@ -28,23 +20,6 @@ async function productPage(page: Page, apiUrl: string, n: number): Promise<Produ
     apiUrl,
     `/api/v3/seller/products/${DEMO_SELLER_ID}/all-products?limit=20&&offset=${n}&search=`,
   );
-}
-
-async function scrollToEnd(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
-
-/** Waits until the page's push device is on the sellers' topic, with pushes that change nothing. */
-async function waitForPushDevice(api: DevApi) {
-  await expect
-    .poll(
-      async () =>
-        (await api.sendPush({ topic: 'orvinta_seller', data: { probe: 'ready' } })).delivered,
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThanOrEqual(1);
 }
 
 test.describe('products', () => {
@@ -212,7 +187,7 @@ test.describe('push', () => {
     await expect(orders.first()).toBeVisible();
     await waitForPushDevice(api);
     // Let any refresh the probes might have caused come to rest first.
-    await page.waitForLoadState('networkidle');
+    await apiSettled(page);
     const before = await orders.count();
 
     const requests: string[] = [];

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { type DevApi, expect, signIn, snap, test } from './support/fixtures';
-
-/** What the server holds, read with the signed-in page's own token. */
-async function serverGet<T>(page: Page, apiUrl: string, path: string): Promise<T> {
-  const token = await page.evaluate(() => localStorage.getItem('secure:token'));
-  const response = await fetch(`${apiUrl}${path}`, {
-    headers: { Authorization: `Bearer ${token}`, lang: '' },
-  });
-  expect(response.ok, `GET ${path}`).toBe(true);
-  return (await response.json()) as T;
-}
+import {
+  apiSettled,
+  openSection,
+  scrollToEnd,
+  serverGet,
+  waitForPushDevice,
+} from './support/app_steps';
+import { expect, signIn, snap, test } from './support/fixtures';
 
 interface Stats {
   pending?: number;
@@ -50,17 +47,6 @@ const activeCount = (s: Stats) =>
 /** The amounts as the app writes them: 1250 -> 1250.0. */
 const amount = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 
-async function openSection(page: Page, name: 'Dashboard' | 'Orders' | 'Products' | 'Invoices') {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name, exact: true }).click();
-}
-
-async function scrollToEnd(page: Page, testId: string) {
-  await page.getByTestId(testId).evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
-
 async function choose(page: Page, menu: string, label: string) {
   await page.getByRole('combobox', { name: menu }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
@@ -68,16 +54,6 @@ async function choose(page: Page, menu: string, label: string) {
 
 const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
 const shopSwitch = (page: Page) => page.getByLabel('Shop open', { exact: true });
-
-async function waitForPushDevice(api: DevApi) {
-  await expect
-    .poll(
-      async () =>
-        (await api.sendPush({ topic: 'orvinta_seller', data: { probe: 'ready' } })).delivered,
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThanOrEqual(1);
-}
 
 test.describe('shell', () => {
   test('the drawer lists its sections in order and opens each', async ({ page, api }, testInfo) => {
@@ -181,7 +157,7 @@ test.describe('active orders', () => {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Orders', exact: true }).click();
     }
-    await page.waitForLoadState('networkidle');
+    await apiSettled(page);
     await expect(card.getByText(/^RS\. /).first()).toBeVisible();
     expect(asked.filter((path) => path.endsWith(`/${bare!.id}`))).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { apiSettled } from './support/app_steps';
 import { expect, snap, test } from './support/fixtures';
 
 test('the exported app loads and draws its first screen without errors', async ({
@@ -15,7 +16,7 @@ test('the exported app loads and draws its first screen without errors', async (
   // React has mounted into the root and drawn something the user can see.
   await expect(page.locator('#root > *').first()).toBeVisible();
   await config;
-  await page.waitForLoadState('networkidle');
+  await apiSettled(page);
   await snap(page, testInfo, 'first-screen');
   consoleGuard.expectNoErrors();
 });

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import { type DevApi, expect } from './fixtures';
+
+export type Section = 'Dashboard' | 'Orders' | 'Products' | 'Invoices';
+
+/** Opens a section of the shell through the drawer, as a user would. */
+export async function openSection(page: Page, name: Section): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** What the server holds, read with the signed-in page's own token. */
+export async function serverGet<T>(page: Page, apiUrl: string, path: string): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('secure:token'));
+  const response = await fetch(`${apiUrl}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, lang: '' },
+  });
+  expect(response.ok, `GET ${path}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** Waits until the page's push device is on the sellers' topic, with pushes that change nothing. */
+export async function waitForPushDevice(api: DevApi): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await api.sendPush({ topic: 'orvinta_seller', data: { probe: 'ready' } })).delivered,
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(1);
+}
+
+/**
+ * Waits until the app's requests to the server have come to rest: none in
+ * flight that started since the call, and none for `quietMs`. The page's
+ * push stream never ends, so the browser's own "network idle" cannot serve.
+ */
+export async function apiSettled(page: Page, quietMs = 500): Promise<void> {
+  let inFlight = 0;
+  let lastEvent = Date.now();
+  const isApi = (request: { url(): string }) => new URL(request.url()).pathname.startsWith('/api/');
+  const started = (request: { url(): string }) => {
+    if (!isApi(request)) return;
+    inFlight += 1;
+    lastEvent = Date.now();
+  };
+  const ended = (request: { url(): string }) => {
+    if (!isApi(request)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastEvent = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await expect
+      .poll(() => inFlight === 0 && Date.now() - lastEvent >= quietMs, {
+        timeout: 20_000,
+        intervals: [100],
+      })
+      .toBe(true);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
