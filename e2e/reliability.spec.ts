@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { apiSettled } from './support/app_steps';
 import { e2eUrls, placeholders } from './support/e2e_env';
 import {
   type ConsoleGuard,
@@ -52,7 +53,7 @@ async function onActiveOrders(page: Page, api: DevApi, apiUrl: string, start = '
   await signIn(page, api);
   const card = page.getByLabel(`Order ${await firstActiveOrder(page, apiUrl)}`, { exact: true });
   await expect(card).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await apiSettled(page);
   return card;
 }
 
@@ -138,7 +139,7 @@ test.describe('faults as the restaurant meets them', () => {
     );
     await refresh(page).click();
     await refused;
-    await page.waitForLoadState('networkidle');
+    await apiSettled(page);
 
     await expect(loginTitle(page)).toHaveCount(1);
     await expect(page.getByLabel('Phone number')).toHaveCount(1);
@@ -199,7 +200,7 @@ test('a full sign-in leaves neither the token, the number nor the code in the co
   await page.goto('/');
   const { code } = await signIn(page, api);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await apiSettled(page);
   const token = await page.evaluate(() => localStorage.getItem('secure:token'));
   expect(token).toBeTruthy();
   consoleGuard.expectNeverLogged(token!, code, demoIdentity, demoNumber);
