@@ -25,14 +25,15 @@ export function countryByCallingCode(callingCode: string): Country | undefined {
   return item ? countryOf(item) : undefined;
 }
 
-/** The country the login screen starts with. */
+let startingCountry: Country | undefined;
+
+/** The country the login screen starts with; looked up once, the table is large. */
 export function defaultCountry(): Country {
-  return (
-    countryByCallingCode(defaultCallingCode) ?? {
-      code: 'PK',
-      name: 'Pakistan',
-      flag: '🇵🇰',
-      callingCode: defaultCallingCode,
-    }
-  );
+  startingCountry ??= countryByCallingCode(defaultCallingCode) ?? {
+    code: 'PK',
+    name: 'Pakistan',
+    flag: '🇵🇰',
+    callingCode: defaultCallingCode,
+  };
+  return startingCountry;
 }

@@ -10,6 +10,7 @@ import { useRead } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h, useScreenSize } from '../../core/utils/size_utils';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { defaultCountry } from '../Auth/country';
 import type { RootStackParamList } from '../routes';
 import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
 
@@ -57,6 +58,8 @@ export function SplashScreen({ navigation }: Props) {
     splash.initConfig().then((loaded) => {
       if (!loaded || !live) return;
       void splash.initShippingTypeList();
+      // The hold is idle time: the login screen's country table is built now, not when it opens.
+      if (!auth.isLoggedIn()) setTimeout(defaultCountry, 0);
       timer = setTimeout(() => {
         if (auth.isLoggedIn()) {
           void auth.updateToken();
