@@ -48,7 +48,12 @@ type Mutation =
   | { kind: 'wrapInList' }
   | { kind: 'wrapInObject' };
 
-const telling = fc.constantFrom<unknown>(
+// Failures print the seed; FC_SEED=<seed> replays a run.
+const seed = Number(process.env.FC_SEED ?? Math.floor(Math.random() * 2 ** 31));
+fc.configureGlobal({ seed });
+beforeAll(() => console.log(`records.property: fast-check seed ${seed}`));
+
+const tellingValues: readonly unknown[] = [
   null,
   '',
   '0',
@@ -72,7 +77,9 @@ const telling = fc.constantFrom<unknown>(
   {},
   [1, 'a'],
   { a: 1 },
-);
+];
+const tellingText = JSON.stringify(tellingValues);
+const telling = fc.constantFrom<unknown>(...tellingValues);
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('replace' as const), value: telling }),
@@ -84,7 +91,10 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.constant({ kind: 'wrapInObject' as const }),
 );
 
-function mutate(root: unknown, pick: number, change: Mutation): unknown {
+// Works on a copy and inserts a copy: the mutation values are shared constants,
+// and editing them in place lets a later run insert a value into itself.
+function mutate(original: unknown, pick: number, change: Mutation): unknown {
+  const root = structuredClone(original);
   const paths = pathsOf(root);
   if (paths.length === 0) return root;
   const path = paths[pick % paths.length];
@@ -94,7 +104,7 @@ function mutate(root: unknown, pick: number, change: Mutation): unknown {
   const old = parent[last];
   switch (change.kind) {
     case 'replace':
-      parent[last] = change.value;
+      parent[last] = structuredClone(change.value);
       break;
     case 'remove':
       if (Array.isArray(parent)) parent.splice(last as number, 1);
@@ -169,35 +179,35 @@ function overTheWire(json: unknown): unknown {
   return JSON.parse(JSON.stringify(json) ?? 'null');
 }
 
-describe.each(subjects)('$name under random changes', ({ fixture, read, write }) => {
+const changes = fc.array(fc.tuple(fc.nat(), mutation), { minLength: 1, maxLength: 3 });
+
+function readsWholeOrFails({ fixture, read, write }: Subject) {
+  return (picks: [number, Mutation][]) => {
+    let json = fixture();
+    for (const [pick, change] of picks) json = mutate(json, pick, change);
+    json = overTheWire(json);
+    let record: unknown;
+    try {
+      record = read(json);
+    } catch (error) {
+      if (error instanceof RecordReadError) return;
+      throw error;
+    }
+    if (write) {
+      const again = read(overTheWire(write(record as never)));
+      expect(again).toEqual(record);
+      expect(write(again as never)).toEqual(write(record as never));
+    }
+  };
+}
+
+describe.each(subjects)('$name under random changes', (subject) => {
   it('reads the untouched fixture', () => {
-    expect(() => read(fixture())).not.toThrow();
+    expect(() => subject.read(subject.fixture())).not.toThrow();
   });
 
   it('reads whole or fails with a RecordReadError, and what reads writes back the same', () => {
-    fc.assert(
-      fc.property(
-        fc.array(fc.tuple(fc.nat(), mutation), { minLength: 1, maxLength: 3 }),
-        (changes) => {
-          let json = fixture();
-          for (const [pick, change] of changes) json = mutate(json, pick, change);
-          json = overTheWire(json);
-          let record: unknown;
-          try {
-            record = read(json);
-          } catch (error) {
-            if (error instanceof RecordReadError) return;
-            throw error;
-          }
-          if (write) {
-            const again = read(overTheWire(write(record as never)));
-            expect(again).toEqual(record);
-            expect(write(again as never)).toEqual(write(record as never));
-          }
-        },
-      ),
-      { numRuns: 300 },
-    );
+    fc.assert(fc.property(changes, readsWholeOrFails(subject)), { numRuns: 300 });
   });
 });
 
