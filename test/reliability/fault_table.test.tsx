@@ -21,11 +21,40 @@ import {
 
 const rejections = watchUnhandledRejections();
 const consoleOutput = captureConsole();
-/** Every token and code handed out in this file: none may reach the console. */
+/** Every token and code the running test handed out: none may reach the console. */
 const sentinels = new Set<string>();
 
 // React's note about updates it saw outside a test's act: the harness's, not the app's.
 const actEnvironmentWarning = 'The current testing environment is not configured to support act';
+
+// Each test answers for its own console lines and its own secrets.
+beforeEach(() => {
+  consoleOutput.lines.length = 0;
+  sentinels.clear();
+});
+afterEach(() => {
+  expectNoConsoleErrors();
+  expectNoSecretsLogged();
+});
+
+function expectNoConsoleErrors(): void {
+  const errors = consoleOutput.lines.filter(
+    ({ method, text }) => method === 'error' && !text.startsWith(actEnvironmentWarning),
+  );
+  expect(errors).toEqual([]);
+}
+
+function expectNoSecretsLogged(): void {
+  for (const secret of sentinels) {
+    // A code is a few digits: only a whole run of digits counts as the code.
+    const pattern = new RegExp(`(?<![0-9A-Za-z])${escapeRegExp(secret)}(?![0-9A-Za-z])`);
+    const leaks = consoleOutput.lines.filter(({ text }) => pattern.test(text));
+    expect({ secret: `${secret.slice(0, 2)}…`, leaks }).toEqual({
+      secret: `${secret.slice(0, 2)}…`,
+      leaks: [],
+    });
+  }
+}
 
 const timeoutMs = 1000;
 const timeoutMessage = 'Connection timeout with API server';
@@ -370,27 +399,9 @@ describe('secrets stay out of the console', () => {
     await session.fault({ path: '/api/v3/seller/shop-info', status: 403 });
     await settle(() => session.holders.read('ShopProvider').getShopInfo());
     expect(consoleOutput.lines.some(({ text }) => text.startsWith('=log==>'))).toBe(true);
+    expect([...sentinels]).toEqual(expect.arrayContaining([token, code]));
+    expectNoSecretsLogged();
     await server.close();
-  });
-
-  it('no error reached the console either', () => {
-    const errors = consoleOutput.lines.filter(
-      ({ method, text }) => method === 'error' && !text.startsWith(actEnvironmentWarning),
-    );
-    expect(errors).toEqual([]);
-  });
-
-  it('holds for every line this file wrote', () => {
-    expect(sentinels.size).toBeGreaterThan(2);
-    for (const secret of sentinels) {
-      // A code is a few digits: only a whole run of digits counts as the code.
-      const pattern = new RegExp(`(?<![0-9A-Za-z])${escapeRegExp(secret)}(?![0-9A-Za-z])`);
-      const leaks = consoleOutput.lines.filter(({ text }) => pattern.test(text));
-      expect({ secret: `${secret.slice(0, 2)}…`, leaks }).toEqual({
-        secret: `${secret.slice(0, 2)}…`,
-        leaks: [],
-      });
-    }
   });
 });
 

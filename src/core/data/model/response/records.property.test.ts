@@ -207,7 +207,38 @@ describe.each(subjects)('$name under random changes', (subject) => {
   });
 
   it('reads whole or fails with a RecordReadError, and what reads writes back the same', () => {
+    const untouched = subject.fixture();
     fc.assert(fc.property(changes, readsWholeOrFails(subject)), { numRuns: 300 });
+    expect(JSON.stringify(tellingValues)).toBe(tellingText);
+    expect(subject.fixture()).toEqual(untouched);
+  });
+});
+
+describe('a shared value inserted twice in one run', () => {
+  // The case that once made a constant contain itself: a value goes in, then
+  // the same value replaces a field inside it.
+  it('leaves the constant and the fixture as they were', () => {
+    const shared = tellingValues.find(
+      (value) => typeof value === 'object' && value !== null && 'a' in value,
+    );
+    const settlements = subjects.find(({ name }) => name === 'InvoiceModel list')!;
+    const outer = pathsOf(settlements.fixture()).findIndex(
+      (path) => path.length === 2 && path[1] === 'calculatedAmount',
+    );
+    const first: Mutation = { kind: 'replace', value: shared };
+    const inner = pathsOf(mutate(settlements.fixture(), outer, first)).findIndex(
+      (path) => path.length === 3 && path[1] === 'calculatedAmount' && path[2] === 'a',
+    );
+    expect([outer, inner].every((index) => index >= 0)).toBe(true);
+
+    expect(() =>
+      readsWholeOrFails(settlements)([
+        [outer, first],
+        [inner, { kind: 'replace', value: shared }],
+      ]),
+    ).not.toThrow();
+    expect(JSON.stringify(tellingValues)).toBe(tellingText);
+    expect(shared).toEqual({ a: 1 });
   });
 });
 
