@@ -57,6 +57,8 @@ function buildEnv(): Record<string, string> {
   }
   env.EXPO_PUBLIC_API_BASE_URL = placeholders.apiBaseUrl;
   env.EXPO_PUBLIC_WEB_SITE_URL = placeholders.webSiteUrl;
+  // The tests drive pushes through the development server's emulation.
+  env.EXPO_PUBLIC_PUSH_EMULATION ??= 'on';
   return env;
 }
 

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
 import { BuildSettings } from '../utils/build_settings';
+import { createAlarmSound } from './alarm_sound';
 import { DevPushMessaging } from './dev_push_messaging';
+import { noPushMessaging } from './no_push_messaging';
 import { netInfoConnectivity } from './netinfo_connectivity';
 import type {
   AppExit,
@@ -15,16 +17,16 @@ import { createWebLocalNotifications } from './web_local_notifications';
 
 /**
  * The web build's platform: pushes come from the development server's
- * emulation, notifications are the browser's or in-app banners, and the
+ * emulation when the build asks for it (none otherwise), notifications are the browser's or in-app banners, and the
  * "secure" storage is the browser's local storage.
  */
 export function createPlatformServices(): PlatformServices {
   const { localNotifications, inAppNotifications } = createWebLocalNotifications();
   return {
-    pushMessaging: new DevPushMessaging({
-      baseUrl: BuildSettings.apiBaseUrl,
-      storage: pageStorage(),
-    }),
+    pushMessaging: BuildSettings.pushEmulation
+      ? new DevPushMessaging({ baseUrl: BuildSettings.apiBaseUrl, storage: pageStorage() })
+      : noPushMessaging,
+    alarmSound: createAlarmSound(),
     localNotifications,
     inAppNotifications,
     connectivity: browserConnectivity(),

@@ -6,6 +6,12 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
+function onOff(text: string | undefined, fallback: boolean): boolean {
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  return fallback;
+}
+
 export const BuildSettings = {
   /** The service's server: scheme and host, no path. */
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8000',
@@ -13,4 +19,12 @@ export const BuildSettings = {
   apiTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, 30_000),
   /** The service's web site, home of the shops' public pages. */
   webSiteUrl: process.env.EXPO_PUBLIC_WEB_SITE_URL || 'http://localhost:8000',
+  /**
+   * Whether the web build listens to the development server's push emulation.
+   * On in development builds; an exported build leaves it off unless asked,
+   * because the service itself has no such routes.
+   */
+  pushEmulation: onOff(process.env.EXPO_PUBLIC_PUSH_EMULATION, __DEV__),
+  /** How often the signed-in app asks for the active orders while no push brings them. */
+  pollIntervalMs: positiveNumber(process.env.EXPO_PUBLIC_POLL_INTERVAL_MS, 30_000),
 };
