@@ -29,7 +29,11 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
     secure: new Map<string, string>(),
     initialNotification: null as RemoteMessage | null,
     backgroundHandler: null as ((message: RemoteMessage) => Promise<void>) | null,
+    /** Every call to the alarm sound, in order. */
+    soundCalls: [] as ('play' | 'stop')[],
+    soundUnlocked: true,
   };
+  const soundUnlock = handlerSet<void>();
   const foreground = handlerSet<RemoteMessage>();
   const openedApp = handlerSet<RemoteMessage>();
   const taps = handlerSet<string | undefined>();
@@ -38,6 +42,21 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
   let connection: ConnectionKind[] = ['wifi'];
 
   const services: PlatformServices = {
+    alarmSound: {
+      play() {
+        if (state.soundUnlocked) state.soundCalls.push('play');
+      },
+      stop() {
+        state.soundCalls.push('stop');
+      },
+      isUnlocked: () => state.soundUnlocked,
+      unlock() {
+        if (state.soundUnlocked) return;
+        state.soundUnlocked = true;
+        soundUnlock.emit(undefined);
+      },
+      onUnlockChange: (listener) => soundUnlock.add(listener),
+    },
     pushMessaging: {
       async initialize() {
         state.pushInitialized = true;

@@ -17,6 +17,7 @@ import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { createAlarmSound } from './alarm_sound';
 import { inertInAppNotifications } from './in_app_notifications';
 import { netInfoConnectivity } from './netinfo_connectivity';
 import type {
@@ -34,6 +35,7 @@ import type {
 export function createPlatformServices(): PlatformServices {
   return {
     pushMessaging,
+    alarmSound: createAlarmSound(),
     localNotifications,
     inAppNotifications: inertInAppNotifications,
     connectivity: netInfoConnectivity(NetInfo.addEventListener),

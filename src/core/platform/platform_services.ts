@@ -4,6 +4,8 @@
  * `platform.native.ts` / `platform.web.ts`) and an in-memory one for tests.
  */
 
+import type { AlarmSound } from './alarm_sound_types';
+
 /** A push message as the push service hands it over. */
 export interface RemoteMessage {
   messageId?: string;
@@ -104,6 +106,7 @@ export interface InAppNotifications {
 
 export interface PlatformServices {
   pushMessaging: PushMessaging;
+  alarmSound: AlarmSound;
   localNotifications: LocalNotifications;
   inAppNotifications: InAppNotifications;
   connectivity: Connectivity;

@@ -2,9 +2,27 @@ import { readRecordList } from '../data/model/response/base/json_reader';
 import { BusinessAnalyticsFilterData } from '../data/model/response/business_analytics_filter_data';
 import { Order, OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
 import type { OrderRepo } from '../data/repository/order_repo';
-import { ApiChecker } from '../helper/api_checker';
+import type { ApiResponse } from '../data/model/response/base/api_response';
+import { ApiChecker, unauthenticatedText } from '../helper/api_checker';
+import type { PollOutcome } from '../live/poll_scheduler';
 import { readAnswer, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
+import { mergeFirstPage } from './first_page_merge';
+
+type ActivePageListener = (orders: readonly Order[]) => void;
+
+/** A poll tells nobody of its failure (the connection band does), except that a 401 still signs out. */
+function reportQuietly(result: ApiResponse): void {
+  if (result.error === unauthenticatedText) ApiChecker.checkApi(result);
+}
+
+function readQuietly<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
 
 /** The status word that each entry of the order history's status menu requests. */
 const statusWordsByIndex = [
@@ -29,6 +47,10 @@ export class OrderProvider extends ChangeNotifier {
   private statusWord = 'all';
   private periodCode: number | undefined;
   private analytics: BusinessAnalyticsFilterData | undefined;
+  private analyticsType: string | undefined;
+  private firstPageFailed = false;
+  private mergedByPoll = false;
+  private readonly activePageListeners = new Set<ActivePageListener>();
 
   constructor(readonly orderRepo: OrderRepo) {
     super();
@@ -53,30 +75,98 @@ export class OrderProvider extends ChangeNotifier {
     return this.analytics;
   }
 
+  /** True while no list is held because the last request for a first page failed. */
+  get orderListFailed(): boolean {
+    return this.firstPageFailed && this.orders === undefined;
+  }
+
+  /** Hears every first page of the active orders that arrives, whoever asked for it. */
+  onActivePage(listener: ActivePageListener): () => void {
+    this.activePageListeners.add(listener);
+    return () => this.activePageListeners.delete(listener);
+  }
+
+  private tellActivePage(page: OrderModel): void {
+    for (const listener of [...this.activePageListeners]) listener(page.orders ?? []);
+  }
+
+  /**
+   * The active orders' first page, merged into the current list by order id
+   * when that list is the active one, so its scroll and its loaded pages stay;
+   * another list (the history's) is left alone.
+   */
+  async pollActiveOrders(): Promise<PollOutcome> {
+    const result = await this.orderRepo.getOrderList(1, 'active');
+    if (!result.isOk) {
+      reportQuietly(result);
+      return 'failed';
+    }
+    const page = readQuietly(() => OrderModel.fromJson(result.response?.data));
+    if (page === undefined) return 'failed';
+    if (this.statusWord === 'active') {
+      const merged = this.orders === undefined ? page : mergeFirstPage(this.orders, page);
+      this.orders = merged;
+      this.mergedByPoll = true;
+      this.firstPageFailed = false;
+      this.notifyListeners();
+    }
+    this.tellActivePage(page);
+    return 'ok';
+  }
+
+  /** The overall figures, kept only where overall figures are what is shown. */
+  async pollStatistics(): Promise<PollOutcome> {
+    const result = await this.orderRepo.getOrderFilterData('overall');
+    if (!result.isOk) {
+      reportQuietly(result);
+      return 'failed';
+    }
+    const figures = readQuietly(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
+    if (figures === undefined) return 'failed';
+    if (this.analyticsType === undefined || this.analyticsType === 'overall') {
+      this.analytics = figures;
+      this.analyticsType = 'overall';
+      this.notifyListeners();
+    }
+    return 'ok';
+  }
+
   async getOrderList(page: number, status: string, { reload = true } = {}): Promise<void> {
     const dropped = reload ? this.orders : undefined;
     const droppedWord = this.statusWord;
     if (reload) this.orders = undefined;
+    if (page === 1) this.firstPageFailed = false;
     const result = await this.orderRepo.getOrderList(page, status);
     let replaced = false;
+    let read: ReturnType<typeof readAnswer<OrderModel>> = { ok: false };
     if (!result.isOk) {
       ApiChecker.checkApi(result);
     } else {
-      const read = readAnswer(() => OrderModel.fromJson(result.response?.data));
+      read = readAnswer(() => OrderModel.fromJson(result.response?.data));
       if (read.ok && page === 1) {
         this.orders = read.value;
         this.statusWord = status;
+        this.mergedByPoll = false;
         replaced = true;
       } else if (read.ok && this.orders !== undefined) {
-        // Appended to whatever list is held when the page arrives; with none, the page is dropped.
-        this.orders = this.orders.withNextPage(read.value);
+        // Appended to whatever list is held when the page arrives; with none, the page is
+        // dropped. A poll may have moved orders up into the list meanwhile: none shows twice.
+        let next = read.value;
+        if (this.mergedByPoll) {
+          const held = new Set(this.orders.orders?.map((order) => order.id));
+          const orders = next.orders?.filter((order) => !held.has(order.id));
+          next = new OrderModel(next.totalSize, next.limit, next.offset, orders);
+        }
+        this.orders = this.orders.withNextPage(next);
       }
     }
+    if (page === 1 && !read.ok) this.firstPageFailed = true;
     // A failed refresh of the same list brings the dropped one back, rather
     // than leaving the skeleton up with nothing loading; a list of another
     // status is never shown in its place, nor one that arrived meanwhile replaced.
     if (!replaced && this.orders === undefined && status === droppedWord) this.orders = dropped;
     this.notifyListeners();
+    if (replaced && status === 'active' && read.ok) this.tellActivePage(read.value);
   }
 
   /** The lines of one order; an empty list when they cannot be had. */
@@ -110,7 +200,10 @@ export class OrderProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
-      if (read.ok) this.analytics = read.value;
+      if (read.ok) {
+        this.analytics = read.value;
+        this.analyticsType = statisticsType;
+      }
     }
     this.notifyListeners();
   }

@@ -9,6 +9,10 @@ export const SettingsKeys = {
   countryCode: 'country_code',
   userEmail: 'user_email',
   userPassword: 'user_password',
+  /** "on" or "off": whether a new order raises the alarm; absent means on. */
+  newOrderAlarm: 'new_order_alarm',
+  /** JSON object: the highest order id seen, by seller id. */
+  lastSeenOrderId: 'last_seen_order_id',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
@@ -20,6 +24,8 @@ const plainKeys: SettingsKey[] = [
   SettingsKeys.countryCode,
   SettingsKeys.userEmail,
   SettingsKeys.userPassword,
+  SettingsKeys.newOrderAlarm,
+  SettingsKeys.lastSeenOrderId,
 ];
 
 /**

@@ -64,9 +64,13 @@ function toHttpResponse(response: AxiosResponse<unknown>): HttpResponse {
 
 export const defaultTimeoutMs = 30_000;
 
+/** How a request ended, as far as reaching the server goes. */
+export type ReachOutcome = 'answered' | 'unreachable';
+
 /** The app's one gateway to the server: base address, JSON and the bearer token on every request. */
 export class DioClient {
   token: string | undefined;
+  private readonly reachListeners = new Set<(outcome: ReachOutcome) => void>();
 
   constructor(
     readonly baseUrl: string,
@@ -95,6 +99,16 @@ export class DioClient {
     };
   }
 
+  /** Hears whether each request reached the server; the connection band listens. */
+  observeReach(listener: (outcome: ReachOutcome) => void): () => void {
+    this.reachListeners.add(listener);
+    return () => this.reachListeners.delete(listener);
+  }
+
+  private tellReach(outcome: ReachOutcome): void {
+    for (const listener of [...this.reachListeners]) listener(outcome);
+  }
+
   get(uri: string, options: RequestOptions = {}): Promise<HttpResponse> {
     return this.send(() => this.engine.get(uri, { headers: options.headers }));
   }
@@ -110,10 +124,16 @@ export class DioClient {
     } catch (error) {
       if (error instanceof AxiosError) {
         const response = error.response ? toHttpResponse(error.response) : undefined;
-        throw new HttpFailure(failureKind(error), response, error.message);
+        const kind = failureKind(error);
+        if (response) this.tellReach('answered');
+        else if (kind === 'connectionError' || kind === 'connectionTimeout') {
+          this.tellReach('unreachable');
+        }
+        throw new HttpFailure(kind, response, error.message);
       }
       throw error;
     }
+    this.tellReach('answered');
     const body = decodeBody(answer.data);
     if (!body.ok) throw new FormatFailure();
     return { statusCode: answer.status, statusMessage: answer.statusText ?? '', data: body.value };
