@@ -5,12 +5,12 @@ import { DEMO_IDENTITY, startDevServer, type DevServer } from '../testing';
 let server: DevServer;
 let call: ReturnType<typeof client>;
 
-beforeAll(async () => {
+// A server per test: devices and topics from one test must not receive another's pushes.
+beforeEach(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
   call = client(server.url, { token: server.tokenFor() });
 });
-afterAll(() => server.close());
-afterEach(() => call('DELETE', '/dev/faults'));
+afterEach(() => server.close());
 
 const addFault = async (fault: object) => {
   const answer = await call('POST', '/dev/faults', { body: fault });

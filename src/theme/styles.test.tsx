@@ -9,8 +9,14 @@ import { CustomTextStyles, mulish, poppins } from './custom_text_style';
 import { appTheme, theme } from './theme_helper';
 
 describe('named styles', () => {
+  beforeEach(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
+
   it('cannot be read before the screen size is known', () => {
-    expect(() => CustomTextStyles.bodySmallBlack90010).toThrow(/first layout pass/);
+    // A fresh copy of the modules, whose screen size no test has set yet.
+    jest.isolateModules(() => {
+      const fresh: typeof import('./custom_text_style') = require('./custom_text_style');
+      expect(() => fresh.CustomTextStyles.bodySmallBlack90010).toThrow(/first layout pass/);
+    });
   });
 
   it.each([
