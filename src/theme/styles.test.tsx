@@ -14,7 +14,7 @@ describe('named styles', () => {
   it('cannot be read before the screen size is known', () => {
     // A fresh copy of the modules, whose screen size no test has set yet.
     jest.isolateModules(() => {
-      const fresh: typeof import('./custom_text_style') = require('./custom_text_style');
+      const fresh = jest.requireActual<typeof import('./custom_text_style')>('./custom_text_style');
       expect(() => fresh.CustomTextStyles.bodySmallBlack90010).toThrow(/first layout pass/);
     });
   });
