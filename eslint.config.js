@@ -21,4 +21,26 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // The app never ships test code or the development server; only its tests reach them.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/**/*.test.{js,jsx,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(test|server)(/|$)',
+              message: 'Only *.test.* files may import test support or the development server.',
+            },
+            {
+              regex: '(^|/)(testing|[a-z_]*test_support|record_fixtures)(\\.tsx?)?$',
+              message: 'Only *.test.* files may import test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

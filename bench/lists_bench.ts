@@ -7,7 +7,7 @@ import { placeholders } from '../e2e/support/e2e_env';
 import { serveStatic } from '../e2e/support/static_server';
 import { webBuild } from '../e2e/support/web_build';
 import { startDevServer, type DevServer } from '../server/testing';
-import { orderPageJson } from '../src/core/data/model/response/testing/record_fixtures';
+import { orderPageJson } from '../test/support/record_fixtures';
 import type { BenchRow, BenchSuite } from './bench_kit';
 import { median, workDir } from './web_build';
 

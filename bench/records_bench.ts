@@ -5,7 +5,7 @@ import {
   orderPageJson,
   productPageJson,
   settlementListJson,
-} from '../src/core/data/model/response/testing/record_fixtures';
+} from '../test/support/record_fixtures';
 import { type BenchRow, type BenchSuite, medianPairMs } from './bench_kit';
 
 // Reading a record from decoded JSON should cost no more than decoding its text.

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
+import type { FaultRequest } from '../../server/dev/faults';
 import { e2eUrls, type E2eUrls } from './e2e_env';
 
 export { expect };
@@ -11,17 +12,7 @@ export const demoIdentity = '923001234567';
 export const demoNumber = '3001234567';
 
 /** A fault of the development server: the next `count` matching requests misbehave. */
-export interface Fault {
-  method?: 'GET' | 'POST';
-  /** The request path, query ignored; a trailing "*" matches a prefix. */
-  path: string;
-  count?: number;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  notJson?: true;
-  drop?: true;
-}
+export type Fault = FaultRequest;
 
 export interface PushContent {
   topic?: string;

@@ -5,6 +5,23 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../http/env';
 import { BadInput, type Fields } from '../http/input';
 
+/**
+ * What a test asks of the fault table: the next `count` requests (1 by default)
+ * that match answer with `status` and `body`, after `delayMs`, with a body that
+ * is not JSON, or with the connection dropped.
+ */
+export interface FaultRequest {
+  method?: 'GET' | 'POST';
+  /** The request path without its query; a trailing "*" matches a prefix. */
+  path: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  notJson?: boolean;
+  drop?: boolean;
+}
+
 export type Fault = {
   id: string;
   method?: 'GET' | 'POST';

@@ -6,7 +6,7 @@ import { connectionFailedMessage } from '../../src/core/data/datasource/remote/e
 import { RiderSignupOneScreen } from '../../src/presentation/Auth/rider_signup_one_screen';
 import { VerificationScreen } from '../../src/presentation/Auth/verification_screen';
 import { SplashScreen, splashHoldMs } from '../../src/presentation/Splash/splash_screen';
-import type { FaultSpec } from '../support/dev_session';
+import type { FaultRequest as FaultSpec } from '../../server/dev/faults';
 import { operations, unreadableAnswerMessage, type Operation } from './operations';
 import {
   captureConsole,

@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../data/datasource/local/settings_store';
 import { Order } from '../data/model/response/order_model';
-import { orderJson } from '../data/model/response/testing/record_fixtures';
+import { orderJson } from '../../../test/support/record_fixtures';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { NewOrderAlarm } from './new_order_alarm';
 

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, type Session } from '../../../test/support/session';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory_platform';
 import type { RemoteMessage } from '../platform/platform_services';
 import {
@@ -11,7 +11,7 @@ import {
   highImportanceChannel,
 } from './firebase_push_notification_api';
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 let platform: MemoryPlatform;
 
 beforeEach(() => {
@@ -23,13 +23,13 @@ afterEach(async () => {
 });
 
 async function start() {
-  session = await openDevSession({ platform });
+  session = await openSession({ platform });
   const token = await new FirebasePushNotificationApi(platform.services).initNotifications();
   return { session, token };
 }
 
 /** A new pending order for the demo restaurant and the push the service sends about it. */
-async function placeOrder(current: DevSession): Promise<{ orderId: number; push: RemoteMessage }> {
+async function placeOrder(current: Session): Promise<{ orderId: number; push: RemoteMessage }> {
   const { data } = await axios.post(`${current.server.url}/dev/push/new-order`);
   const orderId = data.orderId as number;
   return {

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { openDevSession, settle, type DevSession } from '../../../test/support/dev_session';
+import { openSession, settle, untranslated, type Session } from '../../../test/support/session';
 import { DEMO_IDENTITY, DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from './holder_support';
 
-const seller = (session: DevSession) =>
+const seller = (session: Session) =>
   session.server.db
     .prepare('SELECT current_language, cm_firebase_token FROM sellers WHERE id = ?')
     .get(DEMO_SELLER_ID) as { current_language: string; cm_firebase_token: string | null };
 
 describe('AuthProvider', () => {
-  let session: DevSession;
+  let session: Session;
   afterEach(async () => {
     await session.close();
     await AsyncStorage.clear();
@@ -22,7 +22,7 @@ describe('AuthProvider', () => {
       ['language_code', 'bn'],
       ['user_email', '3001234567'],
     ]);
-    session = await openDevSession({ signedIn: false });
+    session = await openSession({ signedIn: false, translate: untranslated });
     const auth = session.holders.read('AuthProvider');
     const client = session.locator.get('DioClient');
     const settings = session.locator.get('SettingsStore');
@@ -86,7 +86,7 @@ describe('AuthProvider', () => {
   });
 
   it('signs out even when the push service cannot be reached', async () => {
-    session = await openDevSession();
+    session = await openSession({ translate: untranslated });
     const auth = session.holders.read('AuthProvider');
     session.platform.state.topicFailure = new Error('push service unavailable');
     expect(await settle(() => auth.clearSharedData())).toBe(true);
@@ -95,7 +95,7 @@ describe('AuthProvider', () => {
   });
 
   it('takes a 200 login without a token as a failed login', async () => {
-    session = await openDevSession({ signedIn: false });
+    session = await openSession({ signedIn: false, translate: untranslated });
     const auth = session.holders.read('AuthProvider');
     // The pending token is process-wide: an earlier scenario's one is still there.
     const before = auth.pendingToken;
@@ -109,7 +109,7 @@ describe('AuthProvider', () => {
   });
 
   it('keeps the previous pending token when a later login fails', async () => {
-    session = await openDevSession({ signedIn: false });
+    session = await openSession({ signedIn: false, translate: untranslated });
     const auth = session.holders.read('AuthProvider');
     await settle(() => auth.login(DEMO_IDENTITY));
     const first = auth.pendingToken;
@@ -120,7 +120,7 @@ describe('AuthProvider', () => {
   });
 
   it('reports a refused push-token update, and signs out on a 401', async () => {
-    session = await openDevSession();
+    session = await openSession({ translate: untranslated });
     const auth = session.holders.read('AuthProvider');
     await session.fault({ path: '/api/v3/seller/cm-firebase-token', status: 422 });
     await settle(() => auth.updateToken());

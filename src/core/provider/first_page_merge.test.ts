@@ -1,5 +1,5 @@
 import { OrderModel } from '../data/model/response/order_model';
-import { orderJson } from '../data/model/response/testing/record_fixtures';
+import { orderJson } from '../../../test/support/record_fixtures';
 import { mergeFirstPage } from './first_page_merge';
 
 /** Orders by id, newest first; the id doubles as the minute of creation. */

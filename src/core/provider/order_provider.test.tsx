@@ -2,18 +2,18 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import {
   countNotifications,
-  openDevSession,
+  openSession,
   settle,
   sleep,
-  type DevSession,
-} from '../../../test/support/dev_session';
+  type Session,
+} from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from './holder_support';
 import type { OrderProvider } from './order_provider';
 
 const listPath = '/api/v3/seller/orders/list';
 
-function countOrders(session: DevSession, where: string, ...params: unknown[]): number {
+function countOrders(session: Session, where: string, ...params: unknown[]): number {
   return (
     session.server.db
       .prepare(`SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND ${where}`)
@@ -24,10 +24,10 @@ function countOrders(session: DevSession, where: string, ...params: unknown[]): 
 const ids = (orders: OrderProvider) => orders.orderModel?.orders?.map((order) => order.id);
 
 describe('OrderProvider', () => {
-  let session: DevSession;
+  let session: Session;
   let orders: OrderProvider;
   beforeEach(async () => {
-    session = await openDevSession();
+    session = await openSession();
     orders = session.holders.read('OrderProvider');
   });
   afterEach(() => session.close());

@@ -2,10 +2,11 @@ import { screen } from '@testing-library/react-native';
 
 import {
   countNotifications,
-  openDevSession,
+  openSession,
+  untranslated,
   settle,
-  type DevSession,
-} from '../../../test/support/dev_session';
+  type Session,
+} from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from './holder_support';
 import type { ProductProvider } from './product_provider';
@@ -13,7 +14,7 @@ import type { ProductProvider } from './product_provider';
 const sellerId = String(DEMO_SELLER_ID);
 const switchPath = '/api/v3/seller/products/status-update';
 
-function productCount(session: DevSession): number {
+function productCount(session: Session): number {
   return (
     session.server.db
       .prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ?')
@@ -21,7 +22,7 @@ function productCount(session: DevSession): number {
   ).n;
 }
 
-const statusOnServer = (session: DevSession, id: number) =>
+const statusOnServer = (session: Session, id: number) =>
   (
     session.server.db.prepare('SELECT status FROM products WHERE id = ?').get(id) as {
       status: number;
@@ -32,10 +33,10 @@ const productIds = (products: ProductProvider) =>
   products.productModel?.products?.map((product) => product.id);
 
 describe('ProductProvider', () => {
-  let session: DevSession;
+  let session: Session;
   let products: ProductProvider;
   beforeEach(async () => {
-    session = await openDevSession();
+    session = await openSession({ translate: untranslated });
     products = session.holders.read('ProductProvider');
   });
   afterEach(() => session.close());

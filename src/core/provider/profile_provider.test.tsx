@@ -2,11 +2,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import {
   countNotifications,
-  openDevSession,
+  openSession,
   settle,
   sleep,
-  type DevSession,
-} from '../../../test/support/dev_session';
+  type Session,
+} from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { GlobalVariables } from '../helper/global_variables';
 import { unreadableAnswerMessage } from './holder_support';
@@ -14,7 +14,7 @@ import type { ProfileProvider } from './profile_provider';
 
 const pagePath = '/api/v3/seller/notification';
 
-function notificationCount(session: DevSession): number {
+function notificationCount(session: Session): number {
   return (
     session.server.db
       .prepare('SELECT COUNT(*) AS n FROM notifications WHERE seller_id = ?')
@@ -26,10 +26,10 @@ const notificationIds = (profile: ProfileProvider) =>
   profile.notificationModel?.notification?.map((item) => item.id);
 
 describe('ProfileProvider', () => {
-  let session: DevSession;
+  let session: Session;
   let profile: ProfileProvider;
   beforeEach(async () => {
-    session = await openDevSession();
+    session = await openSession();
     profile = session.holders.read('ProfileProvider');
   });
   afterEach(() => session.close());

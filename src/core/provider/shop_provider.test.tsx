@@ -2,15 +2,16 @@ import { screen } from '@testing-library/react-native';
 
 import {
   countNotifications,
-  openDevSession,
+  openSession,
+  untranslated,
   settle,
-  type DevSession,
-} from '../../../test/support/dev_session';
+  type Session,
+} from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from './holder_support';
 import type { ShopProvider } from './shop_provider';
 
-const closedOnServer = (session: DevSession) =>
+const closedOnServer = (session: Session) =>
   (
     session.server.db
       .prepare('SELECT temporary_close FROM shops WHERE seller_id = ?')
@@ -18,10 +19,10 @@ const closedOnServer = (session: DevSession) =>
   ).temporary_close;
 
 describe('ShopProvider', () => {
-  let session: DevSession;
+  let session: Session;
   let shop: ShopProvider;
   beforeEach(async () => {
-    session = await openDevSession();
+    session = await openSession({ translate: untranslated });
     shop = session.holders.read('ShopProvider');
   });
   afterEach(() => session.close());

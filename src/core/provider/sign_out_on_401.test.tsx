@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { openDevSession, settle, type DevSession } from '../../../test/support/dev_session';
+import { openSession, settle, type Session } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import type { SharedStateHolders } from './shared_state_holders';
 
@@ -70,7 +70,7 @@ const operations: [string, string, Operation][] = [
   ],
 ];
 
-async function expectSignedOut(session: DevSession) {
+async function expectSignedOut(session: Session) {
   expect(await screen.findByText('Login screen')).toBeTruthy();
   expect(session.routeNames()).toEqual(['RiderSignupOneScreen']);
   expect(session.platform.state.secure.has('token')).toBe(false);
@@ -79,25 +79,25 @@ async function expectSignedOut(session: DevSession) {
 }
 
 describe('a 401 answer signs the restaurant out', () => {
-  let session: DevSession;
+  let session: Session;
   afterEach(() => session.close());
 
   it.each(operations)('from %s', async (_, path, operation) => {
-    session = await openDevSession();
+    session = await openSession();
     await session.fault({ path, status: 401 });
     await settle(() => operation(session.holders));
     await expectSignedOut(session);
   });
 
   it('when the server no longer knows the stored token', async () => {
-    session = await openDevSession({ storedToken: 'a-token-the-server-never-issued' });
+    session = await openSession({ storedToken: 'a-token-the-server-never-issued' });
     await settle(() => session.holders.read('OrderProvider').getOrderList(1, 'active'));
     await expectSignedOut(session);
     expect(session.holders.read('OrderProvider').orderModel).toBeUndefined();
   });
 
   it('but not when the 401 carries an error list', async () => {
-    session = await openDevSession();
+    session = await openSession();
     await session.fault({
       path: '/api/v3/seller/shop-info',
       status: 401,

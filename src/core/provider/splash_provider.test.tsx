@@ -2,18 +2,18 @@ import { screen } from '@testing-library/react-native';
 
 import {
   countNotifications,
-  openDevSession,
+  openSession,
   settle,
-  type DevSession,
-} from '../../../test/support/dev_session';
+  type Session,
+} from '../../../test/support/session';
 import { unreadableAnswerMessage } from './holder_support';
 import type { SplashProvider } from './splash_provider';
 
 describe('SplashProvider', () => {
-  let session: DevSession;
+  let session: Session;
   let splash: SplashProvider;
   beforeEach(async () => {
-    session = await openDevSession({ signedIn: false });
+    session = await openSession({ signedIn: false });
     splash = session.holders.read('SplashProvider');
   });
   afterEach(() => session.close());

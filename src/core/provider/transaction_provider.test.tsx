@@ -2,10 +2,10 @@ import { screen } from '@testing-library/react-native';
 
 import {
   countNotifications,
-  openDevSession,
+  openSession,
   settle,
-  type DevSession,
-} from '../../../test/support/dev_session';
+  type Session,
+} from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { GlobalVariables } from '../helper/global_variables';
 import { unreadableAnswerMessage } from './holder_support';
@@ -14,10 +14,10 @@ import type { TransactionProvider } from './transaction_provider';
 const settlementsPath = '/api/v3/seller/all-settlements';
 
 describe('TransactionProvider', () => {
-  let session: DevSession;
+  let session: Session;
   let transactions: TransactionProvider;
   beforeEach(async () => {
-    session = await openDevSession();
+    session = await openSession();
     transactions = session.holders.read('TransactionProvider');
   });
   afterEach(() => session.close());

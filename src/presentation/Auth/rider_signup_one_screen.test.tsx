@@ -3,9 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_IDENTITY, SECOND_IDENTITY } from '../../../server/testing';
 import { GlobalVariables } from '../../core/helper/global_variables';
-import { mountScreens } from './sign_in_test_support';
+import { openSession, type Session } from '../../../test/support/session';
+import { RiderSignupOneScreen } from './rider_signup_one_screen';
+import { VerificationScreen } from './verification_screen';
 
-type Session = Awaited<ReturnType<typeof mountScreens>>;
+const signInScreens = { RiderSignupOneScreen, VerificationScreen };
+
 let session: Session | undefined;
 
 afterEach(async () => {
@@ -14,7 +17,7 @@ afterEach(async () => {
 });
 
 async function openLogin(userEmail?: string) {
-  session = await mountScreens({ userEmail });
+  session = await openSession({ signedIn: false, screens: signInScreens, userEmail });
   await screen.findByText('Login');
   return session;
 }

@@ -2,9 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_IDENTITY } from '../../../server/testing';
 import { GlobalVariables } from '../../core/helper/global_variables';
-import { mountScreens } from './sign_in_test_support';
+import { openSession, type Session } from '../../../test/support/session';
+import { RiderSignupOneScreen } from './rider_signup_one_screen';
+import { VerificationScreen } from './verification_screen';
 
-type Session = Awaited<ReturnType<typeof mountScreens>>;
+const signInScreens = { RiderSignupOneScreen, VerificationScreen };
+
 let session: Session | undefined;
 
 afterEach(async () => {
@@ -14,7 +17,7 @@ afterEach(async () => {
 
 /** Through the login screen, as a restaurant gets here. */
 async function openCodeScreen() {
-  session = await mountScreens({ userEmail: '3001234567' });
+  session = await openSession({ signedIn: false, screens: signInScreens, userEmail: '3001234567' });
   fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
   await screen.findByText('Otp Verification');
   return session;

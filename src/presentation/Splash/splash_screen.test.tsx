@@ -3,15 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DEMO_IDENTITY } from '../../../server/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
-import { type FaultSpec, mountScreens, ShellStub } from '../Auth/sign_in_test_support';
+import type { FaultRequest } from '../../../server/dev/faults';
+import { openSession, ShellStub, type Session } from '../../../test/support/session';
 import { SplashScreen, splashHoldMs } from './splash_screen';
 
 const LoginStub = () => <Text>Login screen</Text>;
 const screens = { SplashScreen, RiderSignupOneScreen: LoginStub, BottomSheetScreen: ShellStub };
 
-const configUnavailable: FaultSpec = { method: 'GET', path: '/api/v1/config', status: 503 };
+const configUnavailable: FaultRequest = { method: 'GET', path: '/api/v1/config', status: 503 };
 
-type Session = Awaited<ReturnType<typeof mountScreens>>;
 let session: Session | undefined;
 
 beforeEach(() => {
@@ -39,9 +39,14 @@ async function advance(ms: number) {
 }
 
 function openSplash(
-  options: { signedIn?: boolean; faults?: FaultSpec[]; platform?: MemoryPlatform } = {},
+  options: { signedIn?: boolean; faults?: FaultRequest[]; platform?: MemoryPlatform } = {},
 ) {
-  return mountScreens({ initialRoute: 'SplashScreen', screens, ...options }).then((opened) => {
+  return openSession({
+    initialRoute: 'SplashScreen',
+    screens,
+    ...options,
+    signedIn: options.signedIn ?? false,
+  }).then((opened) => {
     session = opened;
     return opened;
   });

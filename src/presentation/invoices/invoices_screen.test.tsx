@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, type Session } from '../../../test/support/session';
 import { setScreenSize } from '../../core/utils/size_utils';
 import { InvoicesScreen } from './invoices_screen';
 
@@ -21,7 +21,7 @@ function SettlementOrders({ route }: { route: { params: object } }) {
 
 const screens = { BottomSheetScreen: Shell, RsOrdersScreen: SettlementOrders };
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
 afterEach(async () => {
@@ -31,7 +31,7 @@ afterEach(async () => {
 
 /** Replaces the demo restaurant's settlements by these rows. */
 function arrangeSettlements(
-  current: DevSession,
+  current: Session,
   rows: {
     id: number;
     start: Date;
@@ -66,7 +66,7 @@ function arrangeSettlements(
 
 describe('InvoicesScreen', () => {
   it('shows each settlement with its name, the amount due and its period in local time', async () => {
-    session = await openDevSession({ screens });
+    session = await openSession({ screens });
     arrangeSettlements(session, [
       {
         id: 901,
@@ -127,7 +127,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('opens the orders of a tapped settlement in settlement mode', async () => {
-    session = await openDevSession({ screens });
+    session = await openSession({ screens });
     const [card] = await screen.findAllByRole('button', { name: /^Settlement Sara Aslam/ });
     const id = session.holders
       .read('TransactionProvider')
@@ -142,7 +142,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('covers the list while the request runs and reports a failure with no list', async () => {
-    session = await openDevSession({ screens });
+    session = await openSession({ screens });
     await screen.findAllByRole('button', { name: /^Settlement / });
     await session.fault({ path: '/api/v3/seller/all-settlements', delayMs: 300, status: 500 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID, SECOND_SELLER_ID } from '../../../server/testing';
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, type Session } from '../../../test/support/session';
 import { navigatorKey } from '../../core/helper/root_context';
 import { AppLocalization } from '../../core/localization/app_localization';
 import { AppLocalizationScope } from '../../core/localization/localization_context';
@@ -27,7 +27,7 @@ const screens = {
   NotificationScreen: Inbox,
 };
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 
 beforeAll(async () => {
   setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait');
@@ -44,7 +44,7 @@ interface NotificationRow {
   seen: number;
 }
 
-function notificationsInDb(current: DevSession): NotificationRow[] {
+function notificationsInDb(current: Session): NotificationRow[] {
   return current.server.db
     .prepare(
       'SELECT id, title, seen FROM notifications WHERE seller_id = ? ORDER BY created_at DESC, id DESC',
@@ -54,9 +54,9 @@ function notificationsInDb(current: DevSession): NotificationRow[] {
 
 /** Opens the inbox over the shell, the seller's profile loaded first as the shell does. */
 async function openInbox(
-  options: { loadProfile?: boolean; arrange?: (current: DevSession) => unknown } = {},
+  options: { loadProfile?: boolean; arrange?: (current: Session) => unknown } = {},
 ) {
-  const current = await openDevSession({ screens });
+  const current = await openSession({ screens });
   session = current;
   if (options.loadProfile ?? true) {
     await act(() => current.holders.read('ProfileProvider').getSellerInfo());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID, SECOND_SELLER_ID } from '../../../server/testing';
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, untranslated, type Session } from '../../../test/support/session';
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
 import { setScreenSize } from '../../core/utils/size_utils';
@@ -21,7 +21,7 @@ function Shell() {
   );
 }
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
 afterEach(async () => {
@@ -32,8 +32,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function openProducts(arrange?: (current: DevSession) => unknown) {
-  const current = await openDevSession({ screens: { BottomSheetScreen: Shell } });
+async function openProducts(arrange?: (current: Session) => unknown) {
+  const current = await openSession({
+    screens: { BottomSheetScreen: Shell },
+    translate: untranslated,
+  });
   session = current;
   await arrange?.(current);
   act(() => {
@@ -48,13 +51,13 @@ interface ProductRow {
   status: number;
 }
 
-function productsInDb(current: DevSession): ProductRow[] {
+function productsInDb(current: Session): ProductRow[] {
   return current.server.db
     .prepare('SELECT id, name, status FROM products WHERE seller_id = ? ORDER BY id')
     .all(DEMO_SELLER_ID) as ProductRow[];
 }
 
-function statusInDb(current: DevSession, id: number): number {
+function statusInDb(current: Session, id: number): number {
   const row = current.server.db.prepare('SELECT status FROM products WHERE id = ?').get(id) as {
     status: number;
   };

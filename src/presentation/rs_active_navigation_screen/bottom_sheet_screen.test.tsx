@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import axios from 'axios';
 import { BackHandler, Text, View } from 'react-native';
 
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, type Session } from '../../../test/support/session';
 import { Sizer } from '../../core/utils/size_utils';
 import { shellLayoutKey } from './bottom_sheet';
 import { BottomSheetScreen } from './bottom_sheet_screen';
@@ -25,7 +25,7 @@ function Shell() {
 }
 const Login = () => <Text>Login screen</Text>;
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 
 beforeEach(() => {
   backHandlers = [];
@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 async function openShell() {
-  session = await openDevSession({
+  session = await openSession({
     screens: { BottomSheetScreen: Shell, RiderSignupOneScreen: Login },
   });
   await screen.findByText(/^Active Orders \(\d+\)$/, {}, { timeout: 5000 });

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, type Session } from '../../../test/support/session';
 import { formatAmount } from '../../core/helper/price_converter';
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
@@ -31,7 +31,7 @@ function Shell() {
   );
 }
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 afterEach(async () => {
   act(() => {
     sectionShown.value = false;
@@ -43,8 +43,8 @@ afterEach(async () => {
 
 const later = { timeout: 4000 };
 
-async function openDashboard(arrange?: (current: DevSession) => unknown) {
-  const current = await openDevSession({ screens: { BottomSheetScreen: Shell } });
+async function openDashboard(arrange?: (current: Session) => unknown) {
+  const current = await openSession({ screens: { BottomSheetScreen: Shell } });
   session = current;
   await arrange?.(current);
   act(() => {
@@ -56,7 +56,7 @@ async function openDashboard(arrange?: (current: DevSession) => unknown) {
 const tileValues = () =>
   screen.queryAllByTestId('dashboard-tile').map((tile) => tile.props.accessibilityLabel as string);
 
-function figures(current: DevSession, type: 'overall' | 'today' | 'this_month') {
+function figures(current: Session, type: 'overall' | 'today' | 'this_month') {
   const stats = orderStatistics(current.server.db, DEMO_SELLER_ID, type, current.server.now());
   return [
     `Total Amount Rs ${formatAmount(stats.totalAmount)}`,

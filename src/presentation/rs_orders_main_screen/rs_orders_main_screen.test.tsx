@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, untranslated, type Session } from '../../../test/support/session';
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
 import { Sizer } from '../../core/utils/size_utils';
@@ -23,7 +23,7 @@ function Shell() {
   );
 }
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 afterEach(async () => {
   act(() => {
     sectionShown.value = false;
@@ -32,8 +32,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function open(arrange?: (current: DevSession) => unknown) {
-  const current = await openDevSession({ screens: { BottomSheetScreen: Shell } });
+async function open(arrange?: (current: Session) => unknown) {
+  const current = await openSession({
+    screens: { BottomSheetScreen: Shell },
+    translate: untranslated,
+  });
   session = current;
   await arrange?.(current);
   act(() => {
@@ -45,7 +48,7 @@ async function open(arrange?: (current: DevSession) => unknown) {
 const later = { timeout: 4000 };
 
 /** Counts the requests the server gets on a path from now on, letting each through. */
-async function countRequests(current: DevSession, method: 'GET' | 'POST', path: string) {
+async function countRequests(current: Session, method: 'GET' | 'POST', path: string) {
   const probe = 1000;
   await current.fault({ method, path, count: probe });
   return async () => {
@@ -56,7 +59,7 @@ async function countRequests(current: DevSession, method: 'GET' | 'POST', path: 
   };
 }
 
-const shopClosedInDb = (current: DevSession) =>
+const shopClosedInDb = (current: Session) =>
   (
     current.server.db
       .prepare('SELECT temporary_close FROM shops WHERE seller_id = ?')

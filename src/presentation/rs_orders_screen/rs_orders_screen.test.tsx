@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openDevSession, type DevSession } from '../../../test/support/dev_session';
+import { openSession, type Session } from '../../../test/support/session';
 import { navigatorKey } from '../../core/helper/root_context';
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
@@ -34,7 +34,7 @@ const screens = {
   ),
 };
 
-let session: DevSession | undefined;
+let session: Session | undefined;
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
 afterEach(async () => {
   act(() => {
@@ -46,8 +46,8 @@ afterEach(async () => {
 
 const later = { timeout: 4000 };
 
-async function openHistory(arrange?: (current: DevSession) => unknown) {
-  const current = await openDevSession({ screens });
+async function openHistory(arrange?: (current: Session) => unknown) {
+  const current = await openSession({ screens });
   session = current;
   await arrange?.(current);
   act(() => {

@@ -1,5 +1,5 @@
 import { BusinessAnalyticsFilterData } from './business_analytics_filter_data';
-import { statisticsJson } from './testing/record_fixtures';
+import { statisticsJson } from '../../../../../test/support/record_fixtures';
 
 describe('BusinessAnalyticsFilterData', () => {
   it('reads amounts given as text or as numbers', () => {

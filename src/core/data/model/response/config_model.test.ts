@@ -8,7 +8,7 @@ import {
   RefundPolicy,
   StaticUrls,
 } from './config_model';
-import { configJson } from './testing/record_fixtures';
+import { configJson } from '../../../../../test/support/record_fixtures';
 
 function configWith(changes: Record<string, unknown>, drop: string[] = []) {
   const json: Record<string, unknown> = { ...configJson(), ...changes };

@@ -1,6 +1,6 @@
 import { epochMsOf, parseIsoMoment } from './base/iso_moment';
 import { InvoiceModel } from './invoice_model';
-import { settlementJson } from './testing/record_fixtures';
+import { settlementJson } from '../../../../../test/support/record_fixtures';
 
 function settlementWith(changes: Record<string, unknown>, drop: string[] = []) {
   const json: Record<string, unknown> = { ...settlementJson(1), ...changes };

@@ -1,5 +1,5 @@
 import { NotificationItemModel } from './notification_item_model';
-import { notificationPageJson } from './testing/record_fixtures';
+import { notificationPageJson } from '../../../../../test/support/record_fixtures';
 
 describe('NotificationItemModel', () => {
   it('keeps the page size, page number and the notifications in order', () => {

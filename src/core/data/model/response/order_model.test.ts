@@ -18,7 +18,7 @@ import {
   orderLineJson,
   orderPageJson,
   productDetailsJson,
-} from './testing/record_fixtures';
+} from '../../../../../test/support/record_fixtures';
 
 function orderWith(changes: Record<string, unknown>, drop: string[] = []) {
   const json: Record<string, unknown> = { ...orderJson(1, 1), ...changes };

@@ -1,6 +1,6 @@
 import { RecordReadError } from './base/json_reader';
 import { ChoiceOptions, Customer, Product, ProductModel, Rating, Reviews } from './product_model';
-import { productJson, productPageJson } from './testing/record_fixtures';
+import { productJson, productPageJson } from '../../../../../test/support/record_fixtures';
 
 function productWith(changes: Record<string, unknown>, drop: string[] = []) {
   const json: Record<string, unknown> = { ...productJson(1), ...changes };

@@ -20,7 +20,7 @@ import {
   settlementListJson,
   shopJson,
   statisticsJson,
-} from './testing/record_fixtures';
+} from '../../../../../test/support/record_fixtures';
 
 type Segment = string | number;
 

@@ -1,5 +1,5 @@
 import { SellerModel, Wallet } from './seller_model';
-import { sellerJson, walletJson } from './testing/record_fixtures';
+import { sellerJson, walletJson } from '../../../../../test/support/record_fixtures';
 
 function sellerWith(changes: Record<string, unknown>) {
   return SellerModel.fromJson({ ...sellerJson(), ...changes });

@@ -1,5 +1,5 @@
 import { ShopModel } from './shop_model';
-import { shopJson } from './testing/record_fixtures';
+import { shopJson } from '../../../../../test/support/record_fixtures';
 
 describe('ShopModel', () => {
   it('reads missing open/closed and vacation flags as false', () => {

@@ -1,0 +1,251 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { create as createHttpClient } from 'axios';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { FaultRequest } from '../../server/dev/faults';
+import { startDevServer, type DevServer } from '../../server/testing';
+import { GlobalVariables } from '../../src/core/helper/global_variables';
+import { navigatorKey } from '../../src/core/helper/root_context';
+import { AppLocalization } from '../../src/core/localization/app_localization';
+import { AppLocalizationScope } from '../../src/core/localization/localization_context';
+import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
+import type { ChangeNotifier } from '../../src/core/provider/change_notifier';
+import { Sizer } from '../../src/core/utils/size_utils';
+import type { RouteName } from '../../src/presentation/routes';
+import { createTestServices, TestRoot, type TestScreens } from './test_root';
+
+/** The English table, as the app loads it. */
+export async function englishTable(): Promise<AppLocalization> {
+  const english = new AppLocalization({ languageCode: 'en', countryCode: 'US' });
+  await english.load();
+  return english;
+}
+
+export const ShellStub = () => <Text>Shell screen</Text>;
+
+const stubTexts: Partial<Record<RouteName, string>> = {
+  BottomSheetScreen: 'Shell screen',
+  RiderSignupOneScreen: 'Login screen',
+  VerificationScreen: 'Verification screen',
+};
+
+/** Stand-ins that show their name, so a test sees where the app went, and count their mounts. */
+function stubScreens() {
+  const mounts: Partial<Record<RouteName, number>> = {};
+  const stub = (name: RouteName, text: string) =>
+    function Stub() {
+      useEffect(() => {
+        mounts[name] = (mounts[name] ?? 0) + 1;
+      }, []);
+      return <Text>{text}</Text>;
+    };
+  const screens: TestScreens = {};
+  for (const [name, text] of Object.entries(stubTexts) as [RouteName, string][])
+    screens[name] = stub(name, text);
+  return { screens, mounts };
+}
+
+export interface SessionOptions {
+  /** A running server (or a dead address) to use; by default a fresh one, closed with the session. */
+  server?: Pick<DevServer, 'url'> & Partial<DevServer>;
+  /** The fresh server's clock. */
+  now?: Date;
+  /** The demo restaurant's token is stored at start (default), or nothing is. */
+  signedIn?: boolean;
+  /** A token to store in place of the demo restaurant's, such as one the server never issued. */
+  storedToken?: string;
+  /** A number kept from an earlier sign-in, under "user_email". */
+  userEmail?: string;
+  platform?: MemoryPlatform;
+  timeoutMs?: number;
+  /** Faults in place before the first screen asks for anything. */
+  faults?: FaultRequest[];
+  initialRoute?: RouteName;
+  /** Real screens (or stand-ins of the test's own) in place of the harness's stand-ins. */
+  screens?: TestScreens;
+  /** Tokens the test hands out, so that a console check can look for them. */
+  sentinels?: Set<string>;
+  /** What messages from outside the screens are translated with; English by default. */
+  translate?: (key: string) => string | undefined;
+}
+
+/** Messages shown by their keys, for tests that check which message was chosen. */
+export const untranslated = (key: string): string => key;
+
+/**
+ * The client built by the real `init` against a development server, in
+ * English, under a navigator with the root context and the toast host, so
+ * that messages and the sign-out after a 401 can be seen as a user would.
+ */
+export async function openSession(options?: SessionOptions): Promise<Session>;
+/** The same against a server the test started itself (which stays open). */
+export async function openSession(
+  server: Pick<DevServer, 'url'> & Partial<DevServer>,
+  options?: SessionOptions,
+): Promise<Session>;
+export async function openSession(
+  first: SessionOptions | (Pick<DevServer, 'url'> & Partial<DevServer>) = {},
+  second: SessionOptions = {},
+): Promise<Session> {
+  const options: SessionOptions = 'url' in first ? { ...second, server: first } : first;
+  const ownsServer = options.server === undefined;
+  const server = (options.server ?? (await startDevServer({ now: options.now }))) as DevServer;
+  const dev = createHttpClient({ baseURL: server.url });
+  for (const fault of options.faults ?? []) await dev.post('/dev/faults', fault);
+
+  const platform = options.platform ?? createMemoryPlatform();
+  const signedIn = options.signedIn ?? true;
+  const token = signedIn ? (options.storedToken ?? server.tokenFor?.()) : undefined;
+  if (token !== undefined) {
+    options.sentinels?.add(token);
+    platform.state.secure.set('token', token);
+  }
+  if (options.userEmail !== undefined) await AsyncStorage.setItem('user_email', options.userEmail);
+
+  const services = await createTestServices({
+    baseUrl: server.url,
+    platform,
+    timeoutMs: options.timeoutMs,
+  });
+  const english = await englishTable();
+  const translate = options.translate ?? ((key: string) => english.translate(key));
+  const stubs = stubScreens();
+  const initialRoute =
+    options.initialRoute ?? (signedIn ? 'BottomSheetScreen' : 'RiderSignupOneScreen');
+  const toastSpy = jest.spyOn(Toast, 'show');
+  toastSpy.mockClear();
+
+  render(
+    <AppLocalizationScope localization={english}>
+      <Sizer
+        builder={() => (
+          <TestRoot
+            holders={services.holders}
+            initialRoute={initialRoute}
+            screens={{ ...stubs.screens, ...options.screens }}
+            translate={translate}
+          />
+        )}
+      />
+    </AppLocalizationScope>,
+  );
+  const firstText = stubTexts[initialRoute];
+  if (firstText !== undefined && options.screens?.[initialRoute] === undefined) {
+    await screen.findByText(firstText);
+  } else {
+    // setImmediate, which tests that drive the app's timers by hand leave real.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+
+  let closed = false;
+  const session: Session = {
+    ...services,
+    server,
+    english,
+    mounts: stubs.mounts,
+    /** The messages handed to the toast host, oldest first. */
+    toasts(): string[] {
+      return toastSpy.mock.calls.map(([params]) => params?.text1 ?? '');
+    },
+    /** Registers a fault; the next matching request takes it. */
+    async fault(spec: FaultRequest): Promise<void> {
+      await dev.post('/dev/faults', spec);
+    },
+    /** Resolves once every registered fault has been used up by the requests it matched. */
+    async untilFaultsTaken(): Promise<void> {
+      for (;;) {
+        const { data } = await dev.get<unknown[]>('/dev/faults');
+        if (data.length === 0) return;
+        await sleep(10);
+      }
+    },
+    async clearFaults(): Promise<void> {
+      await dev.delete('/dev/faults');
+    },
+    /** The route names on the navigation stack, bottom first. */
+    routeNames(): string[] {
+      return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+    },
+    /** The app-wide busy flag. */
+    get busy(): boolean {
+      return GlobalVariables.showLoader.value;
+    },
+    /** The app-wide busy flag and the product list's own. */
+    busyFlags() {
+      const products = services.holders.read('ProductProvider');
+      return {
+        showLoader: GlobalVariables.showLoader.value,
+        productsLoading: products.isLoading,
+        switchingProduct: products.switchingProductId,
+      };
+    },
+    /** Leaves a clean message bar, busy flag and storage; closes the server the session started. */
+    async close(): Promise<void> {
+      if (closed) return;
+      closed = true;
+      openSessions.delete(session);
+      toastSpy.mockRestore();
+      GlobalVariables.showLoader.value = false;
+      await AsyncStorage.clear();
+      if (ownsServer) await server.close();
+    },
+  };
+  openSessions.add(session);
+  return session;
+}
+
+type TestServices = Awaited<ReturnType<typeof createTestServices>>;
+
+export interface Session extends TestServices {
+  /** Only `url` is real when the test handed in a dead address. */
+  server: DevServer;
+  english: AppLocalization;
+  mounts: Partial<Record<RouteName, number>>;
+  toasts(): string[];
+  fault(spec: FaultRequest): Promise<void>;
+  untilFaultsTaken(): Promise<void>;
+  clearFaults(): Promise<void>;
+  routeNames(): string[];
+  readonly busy: boolean;
+  busyFlags(): {
+    showLoader: boolean;
+    productsLoading: boolean;
+    switchingProduct: number | undefined;
+  };
+  close(): Promise<void>;
+}
+
+const openSessions = new Set<{ close(): Promise<void> }>();
+
+// A test that fails half-way still leaves the next one a clean message bar, busy flag and server.
+afterEach(async () => {
+  await Promise.all([...openSessions].map((session) => session.close()));
+});
+
+/** Runs app work inside `act`, since it redraws the message bar and the navigator. */
+export async function settle<T>(work: () => Promise<T>): Promise<T> {
+  let value: T | undefined;
+  await act(async () => {
+    value = await work();
+  });
+  return value as T;
+}
+
+/** The message bar shows this text now. */
+export async function expectMessage(text: string): Promise<void> {
+  expect(await screen.findByText(text)).toBeTruthy();
+}
+
+/** Counts a holder's notifications: each one is a redraw of the screens that watch it. */
+export function countNotifications(holder: ChangeNotifier): () => number {
+  let count = 0;
+  holder.addListener(() => {
+    count += 1;
+  });
+  return () => count;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
