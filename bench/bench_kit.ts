@@ -4,7 +4,8 @@ export type BenchRow = Record<string, string | number>;
 /** A benchmark module: a named set of measurements, each giving rows of the table. */
 export interface BenchSuite {
   readonly name: string;
-  run(): BenchRow[] | Promise<BenchRow[]>;
+  /** `options`: the words after the suite's name on the command line. */
+  run(options: string[]): BenchRow[] | Promise<BenchRow[]>;
 }
 
 /**
@@ -66,7 +67,9 @@ export function printTable(rows: BenchRow[]): void {
   const cell = (value: string | number | undefined) => {
     if (value === undefined) return '';
     if (typeof value === 'string') return value;
-    return Number.isInteger(value) ? String(value) : value.toFixed(3);
+    if (Number.isInteger(value)) return String(value);
+    const size = Math.abs(value);
+    return value.toFixed(size >= 100 ? 0 : size >= 10 ? 1 : size >= 1 ? 2 : 3);
   };
   const widths = columns.map((column) =>
     Math.max(column.length, ...rows.map((row) => cell(row[column]).length)),
@@ -76,4 +79,47 @@ export function printTable(rows: BenchRow[]): void {
   console.log(line(columns));
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of rows) console.log(line(columns.map((column) => cell(row[column]))));
+}
+
+/** Lowest and highest of a set of figures, as the table shows the spread of repeated runs. */
+export function spread(values: number[], digits = 0): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(digits)}-${sorted[sorted.length - 1].toFixed(digits)}`;
+}
+
+/**
+ * One compared figure in the table's common shape: measured, baseline, their ratio and the
+ * target the ratio (or, without a baseline, the figure itself) must meet.
+ */
+export function comparedRow(
+  suite: string,
+  name: string,
+  figures: {
+    profile?: string;
+    measured: number;
+    baseline?: number;
+    /** The highest ratio to the baseline allowed, or with no baseline the highest figure. */
+    limit?: number;
+    /** How the target reads when it is not a plain limit. */
+    target?: string;
+    spread?: string;
+  },
+): BenchRow {
+  const { measured, baseline, limit } = figures;
+  const ratio = baseline === undefined ? undefined : measured / baseline;
+  const judged = ratio ?? measured;
+  const row: BenchRow = {
+    suite,
+    case: name,
+    profile: figures.profile ?? '-',
+    measured,
+    baseline: baseline ?? '-',
+    ratio: ratio ?? '-',
+    target:
+      figures.target ??
+      (limit === undefined ? '-' : `${ratio === undefined ? '' : 'x'}<= ${limit}`),
+    met: limit === undefined ? '-' : judged <= limit ? 'yes' : 'no',
+    spread: figures.spread ?? '-',
+  };
+  return row;
 }

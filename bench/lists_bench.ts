@@ -7,21 +7,15 @@ import { placeholders } from '../e2e/support/e2e_env';
 import { serveStatic } from '../e2e/support/static_server';
 import { webBuild } from '../e2e/support/web_build';
 import { startDevServer, type DevServer } from '../server/testing';
-import { orderPageJson } from '../test/support/record_fixtures';
-import type { BenchRow, BenchSuite } from './bench_kit';
+import { type BenchRow, type BenchSuite, comparedRow, spread } from './bench_kit';
+import { historyPage } from './history_fixture';
+import { applyProfile, slowPhone } from './slow_phone';
 import { median, workDir } from './web_build';
 
 const sizes = [50, 500];
-const runs = 3;
-const scrollSteps = 30;
-
-/** A first page that already holds `count` orders, all of today, so the period menu keeps them. */
-function loadedPage(count: number) {
-  const page = orderPageJson(count, 1) as { orders: Record<string, unknown>[] };
-  const now = new Date().toISOString();
-  for (const order of page.orders) order.created_at = now;
-  return { ...page, total_size: count };
-}
+const runs = 7;
+// 6,000 px: short of the end of the 50-order list, so both sizes scroll the whole way.
+const scrollSteps = 20;
 
 async function answerEveryListWith(server: DevServer, body: unknown): Promise<void> {
   await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
@@ -106,15 +100,26 @@ async function run(): Promise<BenchRow[]> {
   try {
     for (let i = 0; i < runs; i += 1) {
       for (const count of sizes) {
-        await answerEveryListWith(server, loadedPage(count));
+        await answerEveryListWith(server, historyPage(count));
         const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
         const token = server.tokenFor();
         await context.addInitScript((value) => localStorage.setItem('secure:token', value), token);
         const page = await context.newPage();
         await page.goto(app.url);
         await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 30_000 });
+        // The phone's slow processor, from here on: the load itself is not measured. The network's
+        // limits do not enter these figures, which start once the answer is in.
+        await applyProfile(page, { ...slowPhone, network: undefined });
         const drawn = await openHistory(page);
         const scroll = await scrollWork(page);
+        const laterPages = await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => /\/orders\/list\?.*offset=(?!1&)/.test(entry.name)).length,
+        );
+        // A later page would add its own reading and drawing to the figures.
+        if (laterPages > 0) throw new Error(`The ${count}-order history asked for a later page`);
         const entry = results.get(count) ?? { drawn: [], scroll: [] };
         entry.drawn.push(drawn);
         entry.scroll.push(scroll);
@@ -128,18 +133,14 @@ async function run(): Promise<BenchRow[]> {
     await server.close();
   }
   const [small, large] = sizes.map((count) => results.get(count)!);
-  const row = (name: string, a: number[], b: number[]): BenchRow => {
-    const ratio = median(b) / median(a);
-    return {
-      suite: 'lists',
-      case: name,
-      ours: median(b),
+  const row = (name: string, a: number[], b: number[]): BenchRow =>
+    comparedRow('lists', name, {
+      profile: 'slow phone, CPU only',
+      measured: median(b),
       baseline: median(a),
-      ratio,
-      target: 'ratio <= 1.5',
-      met: ratio <= 1.5 ? 'yes' : 'no',
-    };
-  };
+      limit: 1.5,
+      spread: `${spread(b, 1)} vs ${spread(a, 1)}`,
+    });
   return [
     row('history of 500 vs 50: answer to list drawn, ms', small.drawn, large.drawn),
     row('history of 500 vs 50: work per scroll step, ms', small.scroll, large.scroll),

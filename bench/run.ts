@@ -7,11 +7,15 @@ import { startupBench } from './startup_bench';
 const suites: BenchSuite[] = [recordsBench, startupBench, listsBench];
 
 async function main(): Promise<void> {
-  const only = process.argv[2];
+  // `npm run bench -- startup slow`: one suite, and what follows goes to it.
+  const [only, ...options] = process.argv.slice(2);
+  if (only && !suites.some((suite) => suite.name === only)) {
+    throw new Error(`No suite "${only}"; the suites: ${suites.map((s) => s.name).join(', ')}`);
+  }
   const rows: BenchRow[] = [];
   for (const suite of suites) {
     if (only && suite.name !== only) continue;
-    rows.push(...(await suite.run()));
+    rows.push(...(await suite.run(options)));
   }
   printTable(rows);
 }

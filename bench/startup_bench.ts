@@ -1,83 +1,170 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { startDevServer } from '../server/testing';
+import { startDevServer, type DevServer } from '../server/testing';
 import { findChromium } from '../e2e/support/chromium';
 import { placeholders } from '../e2e/support/e2e_env';
 import { serveStatic } from '../e2e/support/static_server';
 import { webBuild } from '../e2e/support/web_build';
-import type { BenchRow, BenchSuite } from './bench_kit';
-import { exportWeb, gzippedJsBytes, median, workDir, writeBaselineApp } from './web_build';
+import { type BenchRow, type BenchSuite, comparedRow, spread } from './bench_kit';
+import { applyProfile, type Profile, slowPhone, unthrottled } from './slow_phone';
+import { baselineBuild, gzippedJsBytes, median, workDir } from './web_build';
 
 const loads = 7;
+/** The splash screen's deliberate wait after the configuration answer. */
+const holdMs = 1000;
 
-/** Marks the moment the first text input appears: the login screen's number field. */
-const markInput = `
+/**
+ * Marks, in the page's own clock, the moments the start-up figures are taken
+ * at: the login screen's number field in the page, the first task after it
+ * (the field can take input from then on), and the first active order card.
+ */
+const marks = `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('input')) {
-      performance.mark('first-input');
-      observer.disconnect();
+    if (!performance.getEntriesByName('login-field').length &&
+        document.querySelector('input[placeholder="34########"]')) {
+      performance.mark('login-field');
+      setTimeout(() => performance.mark('login-field-interactive'), 0);
+    }
+    if (!performance.getEntriesByName('order-card').length &&
+        document.querySelector('[data-testid="order-card"]')) {
+      performance.mark('order-card');
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  const paint = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { polling: 50, timeout: 30_000 },
-  );
-  const value = (await paint.jsonValue()) as number;
-  await context.close();
-  return value;
+interface Load {
+  paint: number;
+  /** The end of the configuration answer. */
+  configEnd: number;
+  /** The moment waited for: the login field interactive or the first order card. */
+  reached: number;
+  /** Paths of the scripts that had arrived by then. */
+  scripts: string[];
+  /** Bytes on the wire (compressed) of everything that had arrived by then. */
+  wireBytes: number;
 }
 
-/** From the configuration answer to the login field, less the splash screen's one second. */
-async function afterConfigWait(browser: Browser, url: string): Promise<number> {
+async function load(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  waitFor: 'paint' | 'login-field-interactive' | 'order-card',
+  token?: string,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.addInitScript(markInput);
+  await context.addInitScript(marks);
+  if (token) {
+    await context.addInitScript((value) => localStorage.setItem('secure:token', value), token);
+  }
   const page = await context.newPage();
-  await page.goto(url);
+  await applyProfile(page, profile);
+  await page.goto(url, { timeout: 60_000 });
   await page.waitForFunction(
-    () => performance.getEntriesByName('first-input').length > 0,
-    undefined,
-    {
-      timeout: 30_000,
-    },
+    (mark) =>
+      performance.getEntriesByName('first-contentful-paint').length > 0 &&
+      (mark === 'paint' || performance.getEntriesByName(mark).length > 0),
+    waitFor,
+    { polling: 50, timeout: 60_000 },
   );
-  const value = await page.evaluate(() => {
-    const config = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/api/v1/config')) as PerformanceResourceTiming;
-    return performance.getEntriesByName('first-input')[0].startTime - config.responseEnd - 1000;
-  });
+  const result = await page.evaluate((mark) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const reached = mark === 'paint' ? paint : performance.getEntriesByName(mark)[0].startTime;
+    const config = resources.find((entry) => entry.name.includes('/api/v1/config'));
+    const arrived = resources.filter((entry) => entry.responseEnd <= reached);
+    return {
+      paint,
+      configEnd: config?.responseEnd ?? NaN,
+      reached,
+      scripts: arrived
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+      wireBytes: arrived.reduce((sum, entry) => sum + entry.transferSize, 0),
+    };
+  }, waitFor);
   await context.close();
-  return value;
+  return result;
 }
 
-function compared(name: string, ours: number, baseline: number, limit: number): BenchRow {
-  const ratio = ours / baseline;
-  return {
-    suite: 'startup',
-    case: name,
-    ours,
-    baseline,
-    ratio,
-    target: `ratio <= ${limit}`,
-    met: ratio <= limit ? 'yes' : 'no',
-  };
+function gzippedBytes(dist: string, paths: string[]): number {
+  return [...new Set(paths)].reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
+    0,
+  );
 }
 
-async function run(): Promise<BenchRow[]> {
+async function measureProfile(
+  browser: Browser,
+  server: DevServer,
+  urls: { app: string; baseline: string },
+  appDist: string,
+  baselineBytes: number,
+  profile: Profile,
+): Promise<BenchRow[]> {
+  const baselinePaints: number[] = [];
+  const signedOut: Load[] = [];
+  const signedIn: Load[] = [];
+  for (let i = 0; i < loads; i += 1) {
+    // Interleaved, so a slow moment of the machine falls on all three alike.
+    baselinePaints.push((await load(browser, urls.baseline, profile, 'paint')).paint);
+    signedOut.push(await load(browser, urls.app, profile, 'login-field-interactive'));
+    signedIn.push(await load(browser, urls.app, profile, 'order-card', server.tokenFor()));
+  }
+  const paints = signedOut.map((entry) => entry.paint);
+  const fields = signedOut.map((entry) => entry.reached);
+  const afterHold = signedOut.map((entry) => entry.reached - entry.configEnd - holdMs);
+  const cards = signedIn.map((entry) => entry.reached);
+  const cardsAfterHold = signedIn.map((entry) => entry.reached - entry.configEnd - holdMs);
+  const configEnds = signedOut.map((entry) => entry.configEnd);
+  const scriptsBeforeField = Math.max(
+    ...signedOut.map((entry) => gzippedBytes(appDist, entry.scripts)),
+  );
+  const wireBeforeField = median(signedOut.map((entry) => entry.wireBytes));
+  const row = (name: string, values: number[], extra: { baseline?: number; limit?: number }) =>
+    comparedRow('startup', name, {
+      profile: profile.name,
+      measured: median(values),
+      spread: spread(values),
+      ...extra,
+    });
+  const onSlowPhone = profile === slowPhone;
+  return [
+    comparedRow('startup', 'first paint (the splash picture), ms', {
+      profile: profile.name,
+      measured: median(paints),
+      baseline: median(baselinePaints),
+      limit: onSlowPhone ? 1.25 : undefined,
+      spread: `${spread(paints)} vs ${spread(baselinePaints)}`,
+    }),
+    row('configuration answer received, ms', configEnds, {}),
+    row('login field interactive, ms', fields, {}),
+    row('login field interactive after the 1 s hold, ms', afterHold, {
+      limit: onSlowPhone ? 1000 : undefined,
+    }),
+    row('first active order card (stored token), ms', cards, {}),
+    row('first active order card after the 1 s hold, ms', cardsAfterHold, {}),
+    comparedRow('startup', 'JavaScript before the login field, gzip KB', {
+      profile: profile.name,
+      measured: scriptsBeforeField / 1024,
+      baseline: baselineBytes / 1024,
+      limit: onSlowPhone ? 1.1 : undefined,
+    }),
+    comparedRow('startup', 'bytes on the wire before the login field, KB', {
+      profile: profile.name,
+      measured: wireBeforeField / 1024,
+    }),
+  ];
+}
+
+/** `slow` measures on the slow-phone profile only. */
+async function run(options: string[]): Promise<BenchRow[]> {
+  const profiles = options.includes('slow') ? [slowPhone] : [unthrottled, slowPhone];
   const server = await startDevServer();
-  const baselineDir = path.join(workDir, 'baseline');
-  const baselineDist = path.join(workDir, 'baseline-dist');
-  writeBaselineApp(baselineDir);
-  exportWeb(baselineDir, baselineDist);
+  const baselineDist = baselineBuild();
   const appDist = await webBuild(path.join(workDir, 'logs'));
 
   const baseline = await serveStatic(baselineDist, () => []);
@@ -87,28 +174,19 @@ async function run(): Promise<BenchRow[]> {
   ]);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const baselinePaints: number[] = [];
-    const appPaints: number[] = [];
-    const waits: number[] = [];
-    for (let i = 0; i < loads; i += 1) {
-      // Interleaved, so a slow moment of the machine falls on both.
-      baselinePaints.push(await firstPaint(browser, baseline.url));
-      appPaints.push(await firstPaint(browser, app.url));
-      waits.push(await afterConfigWait(browser, app.url));
-    }
     const baselineBytes = gzippedJsBytes(baselineDist);
-    const appBytes = gzippedJsBytes(appDist);
-    return [
-      compared('first paint, ms', median(appPaints), median(baselinePaints), 1.25),
-      {
-        suite: 'startup',
-        case: 'config answer to login field, beyond the 1 s wait, ms',
-        ours: median(waits),
-        target: '< 50 ms',
-        met: median(waits) < 50 ? 'yes' : 'no',
-      },
-      compared('JavaScript gzipped, KB', appBytes / 1024, baselineBytes / 1024, 1.5),
-    ];
+    const urls = { app: app.url, baseline: baseline.url };
+    const rows: BenchRow[] = [];
+    for (const profile of profiles) {
+      rows.push(...(await measureProfile(browser, server, urls, appDist, baselineBytes, profile)));
+    }
+    rows.push(
+      comparedRow('startup', 'JavaScript of the whole export, gzip KB', {
+        measured: gzippedJsBytes(appDist) / 1024,
+        baseline: baselineBytes / 1024,
+      }),
+    );
+    return rows;
   } finally {
     await browser.close();
     await Promise.all([baseline.close(), app.close(), server.close()]);

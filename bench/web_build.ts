@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -45,7 +54,8 @@ export function gzippedJsBytes(outputDir: string): number {
 
 /**
  * A blank Expo app with the same navigation (stack and drawer), toast and font
- * libraries as ours: what any app built on them pays before its own code.
+ * libraries as ours, built with our Babel and Metro settings: what any app
+ * built on them pays before its own code.
  */
 export function writeBaselineApp(dir: string): void {
   mkdirSync(dir, { recursive: true });
@@ -59,12 +69,16 @@ export function writeBaselineApp(dir: string): void {
     'app.json': JSON.stringify({
       expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
     }),
-    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };`,
+    // The app's own Babel and Metro transform settings: a baseline built
+    // otherwise would compare build settings, not code.
+    'babel.config.js': `module.exports = require(${JSON.stringify(path.join(repoRoot, 'babel.config.js'))});`,
     'metro.config.js': [
       `const path = require('path');`,
       `const { getDefaultConfig } = require('expo/metro-config');`,
       `const root = ${JSON.stringify(repoRoot)};`,
+      `const app = require(path.join(root, 'metro.config.js'));`,
       `const config = getDefaultConfig(__dirname);`,
+      `config.transformer.getTransformOptions = app.transformer.getTransformOptions;`,
       `config.watchFolders = [root];`,
       `config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];`,
       `module.exports = config;`,
@@ -121,6 +135,34 @@ registerRootComponent(App);
 `,
   };
   for (const [name, content] of Object.entries(files)) writeFileSync(path.join(dir, name), content);
+}
+
+/**
+ * The baseline's web export, made again only when its sources, the app's
+ * build settings or the installed packages change.
+ */
+export function baselineBuild(): string {
+  const dir = path.join(workDir, 'baseline');
+  const dist = path.join(workDir, 'baseline-dist');
+  writeBaselineApp(dir);
+  const hash = createHash('sha256');
+  for (const file of [
+    ...readdirSync(dir)
+      .filter((name) => !name.startsWith('.') && name !== 'node_modules')
+      .map((name) => path.join(dir, name))
+      .filter((file) => statSync(file).isFile()),
+    path.join(repoRoot, 'babel.config.js'),
+    path.join(repoRoot, 'metro.config.js'),
+    path.join(repoRoot, 'package-lock.json'),
+  ].sort()) {
+    hash.update(file).update(readFileSync(file));
+  }
+  const key = hash.digest('hex');
+  const keyFile = path.join(dist, '.build-key');
+  if (existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) return dist;
+  exportWeb(dir, dist);
+  writeFileSync(keyFile, key);
+  return dist;
 }
 
 export function median(values: number[]): number {

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,6 +20,24 @@ const contentTypes: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
+// Already compressed formats gain nothing from another pass.
+const compressible = (type: string) =>
+  /^(text\/|application\/json|image\/svg|font\/ttf)/.test(type) || type === 'image/x-icon';
+
+/** The encoding a production server would send for this request: brotli when asked for, else gzip. */
+function encodingFor(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const accepted = (acceptEncoding ?? '').split(',').map((part) => part.trim().split(';')[0]);
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(body, { level: 9 });
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -28,12 +47,17 @@ export interface StaticServer {
  * Serves the exported app: files as they are, text files with the build's
  * placeholders replaced, and index.html for any other path so that a reload
  * on a deep link still starts the app. `/site/shopView/<id>` stands in for
- * the service's web site.
+ * the service's web site. Text, vector and font files go out compressed as a
+ * production server sends them, or slow-network measurements would count
+ * bytes that never travel.
  */
 export async function serveStatic(
   dir: string,
   replacements: () => [string, string][],
 ): Promise<StaticServer> {
+  // Compressed once per file, encoding and replacements: compressing on every
+  // request would put the server's work into the page's load times.
+  const compressed = new Map<string, Buffer>();
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const shop = /^\/site\/shopView\/([^/]*)$/.exec(path);
@@ -56,12 +80,29 @@ export async function serveStatic(
       file = join(dir, 'index.html');
     }
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    let body: Buffer | string = await readFile(file);
+    const current = replacements();
+    let body: Buffer = await readFile(file);
     if (type.startsWith('text/') || type.startsWith('application/json')) {
-      body = body.toString('utf8');
-      for (const [from, to] of replacements()) body = body.split(from).join(to);
+      let text = body.toString('utf8');
+      for (const [from, to] of current) text = text.split(from).join(to);
+      body = Buffer.from(text, 'utf8');
     }
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
+    const encoding = compressible(type)
+      ? encodingFor(request.headers['accept-encoding'])
+      : undefined;
+    if (encoding) {
+      const key = JSON.stringify([file, encoding, current]);
+      let packed = compressed.get(key);
+      if (!packed) {
+        packed = compress(body, encoding);
+        compressed.set(key, packed);
+      }
+      body = packed;
+      headers['Content-Encoding'] = encoding;
+      headers.Vary = 'Accept-Encoding';
+    }
+    response.writeHead(200, headers);
     response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
