@@ -4,11 +4,12 @@ import { DEMO_SELLER_ID, SECOND_IDENTITY, startDevServer, type DevServer } from 
 let server: DevServer;
 let call: ReturnType<typeof client>;
 
-beforeAll(async () => {
+// A server per test: what one test reads or marks seen is not another's.
+beforeEach(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
   call = client(server.url, { token: server.tokenFor() });
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 describe('configuration and seller', () => {
   it('publishes image addresses on this server, and serves the pictures they name', async () => {

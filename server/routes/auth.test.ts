@@ -4,11 +4,12 @@ import { DEMO_IDENTITY, SECOND_IDENTITY, startDevServer, type DevServer } from '
 let server: DevServer;
 let call: ReturnType<typeof client>;
 
-beforeAll(async () => {
+// A server per test: what one test changes is not another's starting point.
+beforeEach(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
   call = client(server.url);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const login = async (identity = DEMO_IDENTITY) =>
   (await call('POST', '/api/v3/seller/auth/login', { body: { email: identity, password: '' } }))

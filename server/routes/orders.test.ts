@@ -6,11 +6,12 @@ const NOW = new Date(2026, 11, 16, 15, 0);
 let server: DevServer;
 let call: ReturnType<typeof client>;
 
-beforeAll(async () => {
+// A server per test: what one test changes is not another's starting point.
+beforeEach(async () => {
   server = await startDevServer({ now: NOW });
   call = client(server.url, { token: server.tokenFor() });
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const list = (status: string, page = 1, limit = 10) =>
   call('GET', `/api/v3/seller/orders/list?limit=${limit}&offset=${page}&status=${status}`);

@@ -10,11 +10,12 @@ import {
 let server: DevServer;
 let call: ReturnType<typeof client>;
 
-beforeAll(async () => {
+// A server per test: what one test changes is not another's starting point.
+beforeEach(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
   call = client(server.url, { token: server.tokenFor() });
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const productPage = (page: number, sellerId = DEMO_SELLER_ID, search = '') =>
   call(

@@ -28,12 +28,14 @@ describe('AuthProvider', () => {
     const settings = session.locator.get('SettingsStore');
     expect(auth.isLoggedIn()).toBe(false);
     expect(auth.getUserEmail()).toBe('3001234567');
+    // The pending token is process-wide: another scenario's may still be there.
+    const before = auth.pendingToken;
 
     // A refused number: the translated message, nothing held, busy flag off.
     const refused = await settle(() => auth.login('920000000000'));
     expect(refused.isOk).toBe(false);
     expect(await screen.findByText('invalid_credential_or_account_not_verified_yet')).toBeTruthy();
-    expect(auth.pendingToken).toBeUndefined();
+    expect(auth.pendingToken).toBe(before);
     expect(client.token).toBeUndefined();
     expect(session.busy).toBe(false);
 
