@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { h, v } from '../core/utils/size_utils';
 import { argb } from '../theme/color';
 import { CustomTextStyles } from '../theme/custom_text_style';
 import { AppText } from './app_text';
+import { NamedModal } from './named_modal';
+import { webAria } from './web_aria';
 
 export interface CustomDropDownProps {
   width?: number;
@@ -48,6 +50,7 @@ export function CustomDropDown({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
+  const menuId = `menu${useId().replace(/:/g, '')}`;
 
   if (givenInitial !== initialValue) {
     setGivenInitial(initialValue);
@@ -78,7 +81,8 @@ export function CustomDropDown({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: chosen ?? '' }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        {...webAria({ 'aria-haspopup': 'menu', 'aria-controls': open ? menuId : undefined })}
         testID={testID}
         style={[
           styles.field,
@@ -90,15 +94,24 @@ export function CustomDropDown({
         </AppText>
         <Chevron />
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
+      <NamedModal
+        label={label}
+        transparent
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        animationType="none"
+      >
+        {/* A tap beside the menu closes it; the keyboard closes it with Escape. */}
         <Pressable
           style={styles.backdrop}
           onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          focusable={false}
+          aria-hidden
         />
         <View
-          accessibilityRole="menu"
+          nativeID={menuId}
+          role="menu"
+          aria-label={label}
           style={[
             styles.menu,
             anchor
@@ -127,7 +140,7 @@ export function CustomDropDown({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </NamedModal>
     </View>
   );
 }

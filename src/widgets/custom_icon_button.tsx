@@ -52,10 +52,12 @@ export function CustomIconButton({
   );
   if (!onTap) {
     return (
+      // Without a name it is decoration, which screen readers skip.
       <View
         style={{ width, height }}
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
+        {...(accessibilityLabel
+          ? { role: 'img' as const, 'aria-label': accessibilityLabel }
+          : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
         testID={testID}
       >
         {icon}

@@ -88,14 +88,14 @@ describe('CustomImageView', () => {
     expect(image.props.source).toEqual({ uri: 'https://example.com/logo.svg' });
     expect(image.props.cachePolicy).toBe('memory-disk');
     expect(image.props.contentFit).toBeUndefined();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent(image, 'error', { error: 'decode' });
     const [fallback] = UNSAFE_getAllByType(Image);
     expect(fallback.props.source).toBe(rasterAssets[fallbackImage]);
     expect(fallback.props.contentFit).toBe('cover');
     expect(fallback.props.style).toEqual({ width: 50, height: 40 });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull();
   });
 
   it('hides the loading bar once the web picture has arrived', () => {
@@ -109,7 +109,7 @@ describe('CustomImageView', () => {
     );
     expect(UNSAFE_getByType(Image).props.contentFit).toBe('contain');
     fireEvent(UNSAFE_getByType(Image), 'load', {});
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull();
   });
 
   it('passes a device file reference whole to the reader', () => {
@@ -122,7 +122,7 @@ describe('CustomImageView', () => {
     const { rerender } = render(
       <CustomImageView imageSource={ImageConstant.imgSettings} accessibilityLabel="Settings" />,
     );
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(
       <CustomImageView
         imageSource={ImageConstant.imgSettings}
@@ -130,7 +130,7 @@ describe('CustomImageView', () => {
         onTap={onTap}
       />,
     );
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

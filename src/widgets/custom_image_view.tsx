@@ -42,7 +42,10 @@ export interface CustomImageViewProps {
   onTap?: () => void;
   radius?: CornerRadii;
   margin?: Spacing;
-  /** Read out by screen readers; defaults to the picture's file name. */
+  /**
+   * Read out by screen readers. A picture without one is decoration and is
+   * hidden from them; a tappable one falls back to its file name.
+   */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -66,28 +69,41 @@ const svgAspect: Record<BoxFit, string> = {
 /** A picture from any of the app's sources, chosen by the form of the source text. */
 export function CustomImageView(props: CustomImageViewProps) {
   const { imageSource, onTap, radius, margin, alignment, testID } = props;
-  const label = props.accessibilityLabel ?? labelOf(imageSource ?? '');
-  let picture = <Picture {...props} />;
+  const label = props.accessibilityLabel ?? '';
+  // The picture itself is never announced: the frame around it carries the
+  // name and role, or hides it all when it is decoration.
+  let picture = (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Picture {...props} />
+    </View>
+  );
 
   if (radius !== undefined) {
     picture = <View style={[styles.clip, radiusStyle(radius)]}>{picture}</View>;
   }
 
-  const tappable: ReactNode = onTap ? (
-    <Pressable
-      onPress={onTap}
-      android_ripple={{ borderless: false }}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {picture}
-    </Pressable>
-  ) : (
-    <View accessibilityRole="image" accessibilityLabel={label} testID={testID}>
-      {picture}
-    </View>
-  );
+  let tappable: ReactNode;
+  if (onTap) {
+    tappable = (
+      <Pressable
+        onPress={onTap}
+        android_ripple={{ borderless: false }}
+        role="button"
+        aria-label={label || labelOf(imageSource ?? '')}
+        testID={testID}
+      >
+        {picture}
+      </Pressable>
+    );
+  } else if (label) {
+    tappable = (
+      <View role="img" aria-label={label} testID={testID}>
+        {picture}
+      </View>
+    );
+  } else {
+    tappable = <View testID={testID}>{picture}</View>;
+  }
 
   const framed = <View style={margin}>{tappable}</View>;
   return alignment ? <View style={alignmentStyle(alignment)}>{framed}</View> : framed;

@@ -31,9 +31,9 @@ export function CustomSwitch({
       thumbColor={knob}
       ios_backgroundColor={offTrack}
       {...(Platform.OS === 'web' ? { activeThumbColor: knob } : {})}
-      accessibilityRole="switch"
+      // The switch brings its own role and state (on the web, on its inner
+      // checkbox): a role here would make a second, stateless switch.
       accessibilityLabel={accessibilityLabel ?? 'Switch'}
-      accessibilityState={{ checked: value, disabled }}
       testID={testID}
     />
   );

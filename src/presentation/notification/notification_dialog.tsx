@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useTranslate } from '../../core/localization/localization_context';
@@ -7,6 +7,7 @@ import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { NamedModal } from '../../widgets/named_modal';
 
 export interface NotificationDialogProps {
   title: string;
@@ -22,13 +23,10 @@ export function NotificationDialog({ title, time, onVisit, onClose }: Notificati
   const { colorScheme, hintColor, textTheme } = theme();
   const message = translate('notification_message');
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <NamedModal label="Notification" transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View
           style={[styles.dialog, { padding: h(16), marginHorizontal: h(24) }]}
-          role="dialog"
-          aria-modal
-          accessibilityLabel="Notification"
           accessibilityViewIsModal
           testID="notification-dialog"
         >
@@ -67,7 +65,7 @@ export function NotificationDialog({ title, time, onVisit, onClose }: Notificati
           <CustomButton buttonText={translate('visit') ?? ''} onTap={onVisit} />
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -116,21 +116,19 @@ describe('ProductsScreen', () => {
     });
     const product = productsInDb(current).find((p) => p.status === 1)!;
     await screen.findByText(product.name);
-    expect(switchOf(product.name).props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf(product.name).props.value).toBe(true);
 
     await act(async () => fireEvent(switchOf(product.name), 'valueChange', false));
     expect(screen.getByLabelText(`Switching ${product.name}`)).toBeTruthy();
     expect(screen.queryByRole('switch', { name: product.name })).toBeNull();
 
     expect(await screen.findByText('status_updated_successfully')).toBeTruthy();
-    expect(switchOf(product.name).props.accessibilityState).toMatchObject({ checked: false });
+    expect(switchOf(product.name).props.value).toBe(false);
     expect(statusInDb(current, product.id)).toBe(0);
 
     await act(async () => fireEvent(switchOf(product.name), 'valueChange', true));
     await waitFor(() => expect(statusInDb(current, product.id)).toBe(1));
-    await waitFor(() =>
-      expect(switchOf(product.name).props.accessibilityState).toMatchObject({ checked: true }),
-    );
+    await waitFor(() => expect(switchOf(product.name).props.value).toBe(true));
     expect(screen.getByText('status_updated_successfully')).toBeTruthy();
   });
 
@@ -149,7 +147,7 @@ describe('ProductsScreen', () => {
     await act(async () => fireEvent(switchOf(product.name), 'valueChange', false));
 
     expect(await screen.findByText('This product belongs to another restaurant.')).toBeTruthy();
-    expect(switchOf(product.name).props.accessibilityState).toMatchObject({ checked: true });
+    expect(switchOf(product.name).props.value).toBe(true);
     expect(statusInDb(current, product.id)).toBe(1);
   });
 

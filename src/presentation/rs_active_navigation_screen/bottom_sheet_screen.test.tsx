@@ -95,7 +95,7 @@ describe('BottomSheetScreen', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
 
-    fireEvent.press(await screen.findByRole('button', { name: 'View Detail, Total Amount' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^View Detail, Total Amount/ }));
     const status = await screen.findByRole('combobox', { name: 'Order status' });
     expect(status.props.accessibilityValue).toEqual({ text: 'Delivered' });
     await waitFor(() => expect(orders.currentStatusWord).toBe('delivered'));

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
+import { NamedModal } from '../../widgets/named_modal';
 
 export interface ExitDialogProps {
   visible: boolean;
@@ -12,9 +13,15 @@ export interface ExitDialogProps {
 /** The question the shell asks before the back gesture may leave the app. */
 export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onNo}>
+    <NamedModal
+      label="Exit app"
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onNo}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Exit app">
+        <View style={styles.dialog}>
           <AppText style={styles.message}>Are you sure to exit app?</AppText>
           <View style={styles.actions}>
             <Pressable
@@ -37,7 +44,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomIconButton } from '../../widgets/custom_icon_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { sellerFullName } from './bottom_sheet';
+import { useInertWhenClosed } from './use_inert_when_closed';
 
 export interface RsActiveNavigationScreenProps {
   /** Makes a section current; the drawer closes afterwards. */
@@ -32,6 +33,8 @@ export function RsActiveNavigationScreen({
   const shopProvider = useRead('ShopProvider');
   const auth = useRead('AuthProvider');
   const status = useDrawerStatus();
+  const container = useRef<View>(null);
+  useInertWhenClosed(container, status === 'open');
 
   // The shop's picture may have changed on the server since the drawer was last open.
   useEffect(() => {
@@ -52,81 +55,88 @@ export function RsActiveNavigationScreen({
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-      <ScrollView
-        contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(20), gap: v(20) }}
+      <View
+        ref={container}
+        style={styles.fill}
+        aria-hidden={status !== 'open'}
+        importantForAccessibility={status === 'open' ? 'auto' : 'no-hide-descendants'}
       >
-        <View style={styles.header}>
-          <ShopPicture />
-          <View style={{ width: SizeUtils.width * 0.53, marginLeft: h(12) }}>
-            <AppText style={CustomTextStyles.titleMediumLightblue900} numberOfLines={2}>
-              {sellerFullName(seller)}
-            </AppText>
-            <AppText style={CustomTextStyles.bodySmallYellow800}>{seller?.phone ?? ''}</AppText>
-          </View>
-        </View>
-        <View
-          style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}
-          testID="drawer-sections"
+        <ScrollView
+          contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(20), gap: v(20) }}
         >
-          <DrawerRow
-            label="Dashboard"
-            image={ImageConstant.imgDashboard}
-            tint={0xfff69320}
-            onPress={() => select(1)}
-          />
-          <Divider />
-          <DrawerRow
-            label="Orders"
-            image={ImageConstant.imgIcon}
-            tint={0xff0356a3}
-            onPress={() => select(0)}
-          />
-          <Divider />
-          <DrawerRow
-            label="Products"
-            image={ImageConstant.imgSettings}
-            tint={0xff1dbf73}
-            onPress={() => select(4)}
-          />
-        </View>
-        <View style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}>
-          <DrawerRow
-            label="Invoices"
-            icon={
-              <CustomIconButton
-                height={adaptSize(34)}
-                width={adaptSize(34)}
-                padding={adaptSize(8)}
-                decoration={{ backgroundColor: withOpacity(0xff2196f3, 0.1), borderRadius: 999 }}
-                child={
-                  <CustomImageView
-                    imageSource={ImageConstant.imgThumbsUp}
-                    accessibilityLabel=""
-                    width={adaptSize(18)}
-                    height={adaptSize(18)}
-                  />
-                }
-              />
-            }
-            onPress={() => select(3)}
-          />
-          <Divider />
-          <DrawerRow
-            label="Logout"
-            icon={
-              <CustomImageView
-                imageSource={ImageConstant.imgCardColor5}
-                accessibilityLabel=""
-                width={adaptSize(34)}
-                height={adaptSize(34)}
-                fit="contain"
-              />
-            }
-            onPress={signOut}
-            withArrow={false}
-          />
-        </View>
-      </ScrollView>
+          <View style={styles.header}>
+            <ShopPicture />
+            <View style={{ width: SizeUtils.width * 0.53, marginLeft: h(12) }}>
+              <AppText style={CustomTextStyles.titleMediumLightblue900} numberOfLines={2}>
+                {sellerFullName(seller)}
+              </AppText>
+              <AppText style={CustomTextStyles.bodySmallYellow800}>{seller?.phone ?? ''}</AppText>
+            </View>
+          </View>
+          <View
+            style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}
+            testID="drawer-sections"
+          >
+            <DrawerRow
+              label="Dashboard"
+              image={ImageConstant.imgDashboard}
+              tint={0xfff69320}
+              onPress={() => select(1)}
+            />
+            <Divider />
+            <DrawerRow
+              label="Orders"
+              image={ImageConstant.imgIcon}
+              tint={0xff0356a3}
+              onPress={() => select(0)}
+            />
+            <Divider />
+            <DrawerRow
+              label="Products"
+              image={ImageConstant.imgSettings}
+              tint={0xff1dbf73}
+              onPress={() => select(4)}
+            />
+          </View>
+          <View style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}>
+            <DrawerRow
+              label="Invoices"
+              icon={
+                <CustomIconButton
+                  height={adaptSize(34)}
+                  width={adaptSize(34)}
+                  padding={adaptSize(8)}
+                  decoration={{ backgroundColor: withOpacity(0xff2196f3, 0.1), borderRadius: 999 }}
+                  child={
+                    <CustomImageView
+                      imageSource={ImageConstant.imgThumbsUp}
+                      accessibilityLabel=""
+                      width={adaptSize(18)}
+                      height={adaptSize(18)}
+                    />
+                  }
+                />
+              }
+              onPress={() => select(3)}
+            />
+            <Divider />
+            <DrawerRow
+              label="Logout"
+              icon={
+                <CustomImageView
+                  imageSource={ImageConstant.imgCardColor5}
+                  accessibilityLabel=""
+                  width={adaptSize(34)}
+                  height={adaptSize(34)}
+                  fit="contain"
+                />
+              }
+              onPress={signOut}
+              withArrow={false}
+            />
+          </View>
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
@@ -54,7 +54,9 @@ async function openDashboard(arrange?: (current: Session) => unknown) {
 }
 
 const tileValues = () =>
-  screen.queryAllByTestId('dashboard-tile').map((tile) => tile.props.accessibilityLabel as string);
+  screen
+    .queryAllByTestId('dashboard-tile')
+    .map((tile) => (tile.props.accessibilityLabel as string).replace(/^View Detail, /, ''));
 
 function figures(current: Session, type: 'overall' | 'today' | 'this_month') {
   const stats = orderStatistics(current.server.db, DEMO_SELLER_ID, type, current.server.now());
@@ -129,7 +131,7 @@ describe('RsDashboardScreen', () => {
   it('opens the history on "Delivered" or "All" from the tiles; the online tile does nothing', async () => {
     await openDashboard();
     const tiles = await screen.findAllByTestId('dashboard-tile', {}, later);
-    for (const tile of tiles) fireEvent.press(within(tile).getByRole('button'));
+    for (const tile of tiles) fireEvent.press(tile);
     expect(selections).toEqual([
       [2, 'Delivered'],
       [2, 'All'],

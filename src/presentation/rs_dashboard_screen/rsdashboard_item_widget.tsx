@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { adaptSize, h, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
@@ -16,14 +16,20 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
   const isOrders = title.toLowerCase() === 'total orders';
   const iconSize = adaptSize(27);
   return (
-    <View
-      style={[
+    // The whole tile is the one control: a tap anywhere on it opens what its
+    // "View Detail" names, which is drawn inside as part of the picture.
+    <Pressable
+      onPress={item.onTap}
+      disabled={!item.onTap}
+      role="button"
+      aria-label={`View Detail, ${title} ${item.value ?? ''}`}
+      style={({ pressed }) => [
         AppDecoration.outlineGray,
         BorderRadiusStyle.roundedBorder20,
         styles.tile,
         { width, height: width / 0.999, padding: h(14) },
+        pressed && styles.pressed,
       ]}
-      accessibilityLabel={`${title} ${item.value ?? ''}`}
       testID="dashboard-tile"
     >
       <View style={styles.row}>
@@ -55,18 +61,16 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
       <AppText style={[theme().textTheme.titleLarge, { marginVertical: v(8) }]} numberOfLines={1}>
         {item.value ?? ''}
       </AppText>
-      <CustomOutlinedButton
-        text="View Detail"
-        width={h(72)}
-        onPressed={item.onTap}
-        accessibilityLabel={`View Detail, ${title}`}
-      />
-    </View>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+        <CustomOutlinedButton text="View Detail" width={h(72)} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { justifyContent: 'space-between' },
+  pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, color: argb(0xff2a2b50) },
 });

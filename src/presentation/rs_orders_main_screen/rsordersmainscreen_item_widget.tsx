@@ -68,7 +68,10 @@ export function RsordersmainscreenItemWidget({
         BorderRadiusStyle.circleBorder12,
         { paddingHorizontal: h(14), paddingVertical: v(14) },
       ]}
-      accessibilityLabel={`Order ${order.id ?? ''}`}
+      role="group"
+      aria-label={`Order ${order.id ?? ''}`}
+      // A card of the list takes a Tab stop, so the keyboard reaches every order.
+      focusable={!pageMode}
       testID={pageMode ? 'order-detail-card' : 'order-card'}
     >
       <View style={styles.row}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   CountryList,
   type CountryItem,
@@ -9,6 +9,7 @@ import {
 import { fSize, h, v } from '../../../core/utils/size_utils';
 import { appTheme, theme } from '../../../theme/theme_helper';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
+import { NamedModal } from '../../../widgets/named_modal';
 import { type Country, countryOf } from '../country';
 
 function CountryRow({ item, name, onPress }: ItemTemplateProps) {
@@ -57,7 +58,13 @@ export function CountryPickerDialog({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <NamedModal
+      label="Select your phone code"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -101,7 +108,7 @@ export function CountryPickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
