@@ -274,7 +274,7 @@ test.describe('dashboard', () => {
     ];
     const expectTiles = async (type: string) => {
       for (const label of tiles(await stats(page, urls.apiUrl, type))) {
-        await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+        await expect(page.getByLabel(`View Detail, ${label}`, { exact: true })).toBeVisible();
       }
     };
 

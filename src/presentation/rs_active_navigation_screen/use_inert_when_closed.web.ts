@@ -10,7 +10,7 @@ export function useInertWhenClosed(container: RefObject<View | null>, open: bool
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     if (!node) return;
-    node.inert = !open;
+    node.toggleAttribute('inert', !open);
     if (!open) return;
     const before = document.activeElement as HTMLElement | null;
     const first = node.querySelector<HTMLElement>('[tabindex="0"], button, input, a[href]');
