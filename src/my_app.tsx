@@ -6,6 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { appLocalizationDelegate } from './core/localization/app_localization';
+import { applyLayoutDirection } from './core/localization/layout_direction';
+import { layoutDirectionOf } from './core/localization/text_direction';
 import {
   AppLocalizationScope,
   rootTranslate,
@@ -22,6 +25,7 @@ import { appScreens } from './presentation/app_screens';
 import type { RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
 import { ColorSchemes } from './theme/theme_helper';
+import { AppConstants } from './utill/app_constants';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
 import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
@@ -56,11 +60,20 @@ function navigationTheme(): Theme {
   };
 }
 
+const [defaultLanguage] = AppConstants.languages;
+
 function LocalizedApp({ holders, startupProblems }: MyAppProps) {
-  const { locale } = useWatch('LocalizationProvider');
+  const { locale: stored } = useWatch('LocalizationProvider');
+  // A stored language the app has no table for would leave it without any text.
+  const locale = appLocalizationDelegate.isSupported(stored) ? stored : defaultLanguage;
   // The app's tables come before the toolkit's own texts, which are English only.
   const { localization } = useLoadedLocalization(locale);
   const translate = useMemo(() => rootTranslate(localization), [localization]);
+  // The layout turns with the table actually shown, not with the one still loading.
+  const shownLanguage = localization?.locale.languageCode ?? defaultLanguage.languageCode;
+  const direction = layoutDirectionOf(shownLanguage);
+
+  useEffect(() => applyLayoutDirection(direction, shownLanguage), [direction, shownLanguage]);
 
   useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
 
@@ -80,6 +93,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
           <NavigationContainer
             ref={navigatorKey}
             theme={navTheme}
+            direction={direction}
             documentTitle={{ formatter: () => 'Restaurant' }}
             onReady={onReady}
           >

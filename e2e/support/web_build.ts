@@ -59,6 +59,8 @@ function buildEnv(): Record<string, string> {
   env.EXPO_PUBLIC_WEB_SITE_URL = placeholders.webSiteUrl;
   // The tests drive pushes through the development server's emulation.
   env.EXPO_PUBLIC_PUSH_EMULATION ??= 'on';
+  // The browser tests' builds offer the pseudo-language; no other build does.
+  env.EXPO_PUBLIC_PSEUDO_LANGUAGE = '1';
   return env;
 }
 

@@ -9,10 +9,10 @@ export class CustomButtonStyles {
   static get fillSecondaryContainer(): ViewStyle {
     return {
       backgroundColor: theme().colorScheme.secondaryContainer,
-      borderTopLeftRadius: h(29),
-      borderTopRightRadius: h(28),
-      borderBottomLeftRadius: h(29),
-      borderBottomRightRadius: h(28),
+      borderTopStartRadius: h(29),
+      borderTopEndRadius: h(28),
+      borderBottomStartRadius: h(29),
+      borderBottomEndRadius: h(28),
     };
   }
 }

@@ -52,10 +52,10 @@ describe('named styles', () => {
     setScreenSize({ maxWidth: 750, maxHeight: 1624 }, 'portrait');
     expect(CustomButtonStyles.fillSecondaryContainer).toEqual({
       backgroundColor: '#E58D25',
-      borderTopLeftRadius: 58,
-      borderTopRightRadius: 56,
-      borderBottomLeftRadius: 58,
-      borderBottomRightRadius: 56,
+      borderTopStartRadius: 58,
+      borderTopEndRadius: 56,
+      borderBottomStartRadius: 58,
+      borderBottomEndRadius: 56,
     });
     expect(IconButtonStyleHelper.fillCyan).toEqual({
       backgroundColor: '#018EAD',

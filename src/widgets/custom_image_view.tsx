@@ -24,8 +24,8 @@ export type Spacing = Pick<
   | 'marginVertical'
   | 'marginTop'
   | 'marginBottom'
-  | 'marginLeft'
-  | 'marginRight'
+  | 'marginStart'
+  | 'marginEnd'
   | 'marginStart'
   | 'marginEnd'
 >;

@@ -1,9 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { init, ServiceLocator } from '../../src/di_container';
+import {
+  AppLocalizationScope,
+  useLoadedLocalization,
+} from '../../src/core/localization/localization_context';
+import { useListen } from '../../src/core/provider/hooks';
 import { navigatorKey, rootContext } from '../../src/core/helper/root_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
 import { PlatformProvider } from '../../src/core/platform/platform_context';
@@ -47,6 +52,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type TestScreens = Partial<Record<RouteName, ComponentType<any>>>;
 
+/** Screens get the table of the stored language, as in the app; nothing shows before it. */
+function LocalizedScreens({
+  holders,
+  children,
+}: {
+  holders: SharedStateHolders;
+  children: ReactNode;
+}) {
+  const { locale } = useListen(holders.read('LocalizationProvider'));
+  const { localization } = useLoadedLocalization(locale);
+  if (!localization) return null;
+  return <AppLocalizationScope localization={localization}>{children}</AppLocalizationScope>;
+}
+
 /**
  * The app's root in miniature: the shared holders, the navigator with its key,
  * the root context and the toast host, around whichever screens a test needs.
@@ -69,15 +88,17 @@ export function TestRoot({
   return (
     <PlatformProvider services={platform ?? defaultPlatform(holders)}>
       <StateHoldersContext.Provider value={holders}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
-              ([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ),
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <LocalizedScreens holders={holders}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
+                ([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ),
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LocalizedScreens>
         <Toast config={snackbarToastConfig} />
       </StateHoldersContext.Provider>
     </PlatformProvider>

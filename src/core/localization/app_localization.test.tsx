@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppConstants } from '../../utill/app_constants';
@@ -7,6 +7,8 @@ import {
   AppLocalizationDelegate,
   appLocalizationDelegate,
   getTranslated,
+  PseudoLanguage,
+  pseudoText,
 } from './app_localization';
 import {
   AppLocalizationScope,
@@ -14,7 +16,16 @@ import {
   useLoadedLocalization,
   useTranslate,
 } from './localization_context';
-import { translationFiles } from './translation_files';
+import { readTranslationFile } from './translation_files';
+
+const tables: Record<string, Record<string, unknown>> = {};
+beforeAll(async () => {
+  for (const { languageCode } of AppConstants.languages) {
+    tables[languageCode] = (await readTranslationFile(
+      `assets/language/${languageCode}.json`,
+    )) as Record<string, unknown>;
+  }
+});
 
 const requiredKeys = [
   'connected',
@@ -44,24 +55,23 @@ const requiredKeys = [
 describe.each(AppConstants.languages.map((language) => language.languageCode))(
   'the %s translation file',
   (code) => {
-    const file = translationFiles[`assets/language/${code}.json`] as Record<string, unknown>;
-
     it.each(requiredKeys)('translates "%s" as a text of its own', (key) => {
+      const file = tables[code];
       expect(typeof file[key]).toBe('string');
       expect((file[key] as string).trim()).not.toBe('');
     });
 
     it('has no key the English file lacks', () => {
-      const english = translationFiles['assets/language/en.json'] as Record<string, unknown>;
+      const [english, file] = [tables.en, tables[code]];
       expect(Object.keys(file).sort()).toEqual(Object.keys(english).sort());
     });
   },
 );
 
 it('translates the non-English files rather than copying English', () => {
-  const english = translationFiles['assets/language/en.json'] as Record<string, string>;
+  const english = tables.en;
   for (const code of ['ar', 'hi', 'bn', 'es']) {
-    const file = translationFiles[`assets/language/${code}.json`] as Record<string, string>;
+    const file = tables[code];
     const copied = requiredKeys.filter(
       (key) => file[key] === english[key] && !['stripe', 'paypal'].includes(key),
     );
@@ -99,6 +109,23 @@ describe('AppLocalization', () => {
   ])('cannot load %s', async (_case, locale, reader) => {
     const localization = new AppLocalization(locale, reader);
     await expect(localization.load()).rejects.toThrow(/translation file/);
+  });
+});
+
+describe('the pseudo-language', () => {
+  it('wraps every English text in markers, in builds that offer it', async () => {
+    const pseudo = { languageCode: PseudoLanguage.languageCode, countryCode: 'US' };
+    const offering = new AppLocalizationDelegate(undefined, true);
+    expect(offering.isSupported(pseudo)).toBe(true);
+    expect(new AppLocalizationDelegate(undefined, false).isSupported(pseudo)).toBe(false);
+    expect(appLocalizationDelegate.isSupported(pseudo)).toBe(false);
+
+    const localization = await offering.load(pseudo);
+    expect(localization.translate('visit')).toBe(pseudoText('Visit'));
+    expect(localization.keys).toEqual(Object.keys(tables.en));
+    expect(
+      localization.keys.every((key) => /^\u27e6.*\u27e7$/s.test(localization.translate(key)!)),
+    ).toBe(true);
   });
 });
 
@@ -157,6 +184,31 @@ describe('translations in screens', () => {
     render(<Root languageCode="es" />);
     await waitFor(() => expect(screen.getByText('Visitar')).toBeTruthy());
     expect(screen.getByText('missing absent_key')).toBeTruthy();
+  });
+
+  it('keeps the shown table while the next language loads, then switches', async () => {
+    let finish: (table: unknown) => void = () => undefined;
+    const reader = jest.fn((name: string) =>
+      name.endsWith('es.json')
+        ? new Promise<unknown>((resolve) => (finish = resolve))
+        : { visit: 'Visit' },
+    );
+    const delegate = new AppLocalizationDelegate(reader);
+    function Switching({ languageCode }: { languageCode: string }) {
+      const { localization } = useLoadedLocalization({ languageCode }, delegate);
+      if (!localization) return <Text>loading</Text>;
+      return (
+        <AppLocalizationScope localization={localization}>
+          <Message k="visit" />
+        </AppLocalizationScope>
+      );
+    }
+    const view = render(<Switching languageCode="en" />);
+    expect(await screen.findByText('Visit')).toBeTruthy();
+    view.rerender(<Switching languageCode="es" />);
+    expect(screen.getByText('Visit')).toBeTruthy();
+    await act(async () => finish({ visit: 'Visitar' }));
+    expect(await screen.findByText('Visitar')).toBeTruthy();
   });
 
   it('gives the root a translate for code outside screens', async () => {

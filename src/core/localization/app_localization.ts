@@ -1,4 +1,5 @@
 import { AppConstants } from '../../utill/app_constants';
+import { BuildSettings } from '../utils/build_settings';
 import { readTranslationFile } from './translation_files';
 
 /** A language and, optionally, a country: "bn" with "US" is the locale bn-US. */
@@ -11,7 +12,23 @@ export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
 
-export type FileReader = (assetName: string) => unknown;
+export type FileReader = (assetName: string) => unknown | Promise<unknown>;
+
+/**
+ * A language for tests only: the English table with every text between
+ * markers, so that a screen's text that skips the tables stands out. Offered
+ * only by builds made with EXPO_PUBLIC_PSEUDO_LANGUAGE=1.
+ */
+export const PseudoLanguage = {
+  languageCode: 'qps',
+  countryCode: 'US',
+  open: '\u27e6',
+  close: '\u27e7',
+} as const;
+
+export function pseudoText(text: string): string {
+  return `${PseudoLanguage.open}${text}${PseudoLanguage.close}`;
+}
 
 /** The translation table of one locale. */
 export class AppLocalization {
@@ -24,14 +41,16 @@ export class AppLocalization {
 
   /** Reads the language's file; fails when it is missing or not a JSON object. */
   async load(): Promise<void> {
-    const assetName = `assets/language/${this.locale.languageCode}.json`;
-    const decoded = this.readFile(assetName);
+    const pseudo = this.locale.languageCode === PseudoLanguage.languageCode;
+    const assetName = `assets/language/${pseudo ? 'en' : this.locale.languageCode}.json`;
+    const decoded = await this.readFile(assetName);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`The translation file ${assetName} is not a JSON object`);
     }
     const values = new Map<string, string>();
     for (const [key, value] of Object.entries(decoded)) {
-      values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      const text = typeof value === 'string' ? value : JSON.stringify(value);
+      values.set(key, pseudo ? pseudoText(text) : text);
     }
     this._localizedValues = values;
   }
@@ -53,10 +72,16 @@ export class AppLocalizationDelegate {
   private readonly loaded = new Map<string, Promise<AppLocalization>>();
   private readonly ready = new Map<string, AppLocalization>();
 
-  constructor(private readonly readFile: FileReader = readTranslationFile) {}
+  constructor(
+    private readonly readFile: FileReader = readTranslationFile,
+    private readonly offersPseudoLanguage: boolean = BuildSettings.pseudoLanguage,
+  ) {}
 
   /** By the language alone: any country of a supported language is supported. */
   isSupported(locale: AppLocale): boolean {
+    if (this.offersPseudoLanguage && locale.languageCode === PseudoLanguage.languageCode) {
+      return true;
+    }
     return AppConstants.languages.some((language) => language.languageCode === locale.languageCode);
   }
 

@@ -8,6 +8,8 @@ import {
   getTranslated,
   localeTag,
 } from './app_localization';
+import { type LayoutDirection, layoutDirectionOf } from './text_direction';
+import type { TextKey } from './translation_files';
 
 const AppLocalizationContext = createContext<AppLocalization | null>(null);
 
@@ -37,33 +39,47 @@ export function useTranslate(): (key: string) => string | undefined {
 }
 
 /**
- * Loads the table of `locale` through the delegate; null until it is ready
- * (at once when it was loaded before), with the failure when it cannot load.
+ * A screen's text in the current language. The tables hold every key (a test
+ * keeps them in step), so the key itself shows only outside any table.
+ */
+export function useText(): (key: TextKey) => string {
+  const localization = useAppLocalization();
+  return useCallback((key: TextKey) => getTranslated(key, localization) ?? key, [localization]);
+}
+
+/** The direction the current language is written in. */
+export function useLayoutDirection(): LayoutDirection {
+  return layoutDirectionOf(useAppLocalization()?.locale.languageCode ?? 'en');
+}
+
+/** Turns a picture that points (an arrow) the other way round in a right-to-left layout. */
+export function useMirrored(): { transform: { scaleX: number }[] } | undefined {
+  return useLayoutDirection() === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined;
+}
+
+/**
+ * Loads the table of `locale` through the delegate: null until the first one
+ * is ready (at once when it was loaded before), with the failure when it
+ * cannot load. On a change of locale the previous table stays in use until the
+ * next one has loaded, so the screens are never taken down.
  */
 export function useLoadedLocalization(
   locale: AppLocale,
   delegate: AppLocalizationDelegate = appLocalizationDelegate,
 ): { localization: AppLocalization | null; error: Error | null } {
   const tag = localeTag(locale);
-  const [state, setState] = useState<{
-    tag: string;
-    localization: AppLocalization | null;
-    error: Error | null;
-  }>(() => ({ tag, localization: delegate.peek(locale) ?? null, error: null }));
+  const [state, setState] = useState<{ tag: string; error: Error | null }>({ tag, error: null });
+  const [, setLoadedTag] = useState<string | null>(null);
+  const [shown, setShown] = useState<AppLocalization | null>(null);
 
   const ready = delegate.peek(locale);
   useEffect(() => {
     if (ready) return;
     let live = true;
     delegate.load(locale).then(
-      (localization) => live && setState({ tag, localization, error: null }),
+      () => live && setLoadedTag(tag),
       (error: unknown) =>
-        live &&
-        setState({
-          tag,
-          localization: null,
-          error: error instanceof Error ? error : new Error(String(error)),
-        }),
+        live && setState({ tag, error: error instanceof Error ? error : new Error(String(error)) }),
     );
     return () => {
       live = false;
@@ -72,8 +88,9 @@ export function useLoadedLocalization(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tag, delegate, ready]);
 
-  if (ready) return { localization: ready, error: null };
-  return state.tag === tag ? state : { localization: null, error: null };
+  // The table last shown is kept for the time the next one loads.
+  if (ready && ready !== shown) setShown(ready);
+  return { localization: ready ?? shown, error: state.tag === tag ? state.error : null };
 }
 
 /** The `translate` the root hands to `rootContext.attach`. */

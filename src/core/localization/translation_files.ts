@@ -1,18 +1,32 @@
+import type english from '../../../assets/language/en.json';
+
+/** A key of the translation tables; the English table is the list of keys. */
+export type TextKey = keyof typeof english;
+
 /**
- * The translation files, bundled with the app so that reading one needs no
- * asset loading at run time. Keyed by the file's asset name.
+ * The translation files, keyed by the file's asset name. Each is its own
+ * chunk, read only when its language is wanted: the first screen waits for
+ * the current language's table alone.
  */
-export const translationFiles: Readonly<Record<string, unknown>> = {
-  'assets/language/en.json': require('../../../assets/language/en.json'),
-  'assets/language/ar.json': require('../../../assets/language/ar.json'),
-  'assets/language/hi.json': require('../../../assets/language/hi.json'),
-  'assets/language/bn.json': require('../../../assets/language/bn.json'),
-  'assets/language/es.json': require('../../../assets/language/es.json'),
+export const translationFiles: Readonly<Record<string, () => Promise<unknown>>> = {
+  'assets/language/en.json': () => import('../../../assets/language/en.json'),
+  'assets/language/ar.json': () => import('../../../assets/language/ar.json'),
+  'assets/language/hi.json': () => import('../../../assets/language/hi.json'),
+  'assets/language/bn.json': () => import('../../../assets/language/bn.json'),
+  'assets/language/es.json': () => import('../../../assets/language/es.json'),
 };
 
-export function readTranslationFile(assetName: string): unknown {
+function moduleValue(loaded: unknown): unknown {
+  // A JSON module comes as its value or, through an ES import, under `default`.
+  if (typeof loaded === 'object' && loaded !== null && 'default' in loaded) {
+    return (loaded as { default: unknown }).default;
+  }
+  return loaded;
+}
+
+export async function readTranslationFile(assetName: string): Promise<unknown> {
   if (!Object.prototype.hasOwnProperty.call(translationFiles, assetName)) {
     throw new Error(`The translation file ${assetName} is not part of the app`);
   }
-  return translationFiles[assetName];
+  return moduleValue(await translationFiles[assetName]());
 }

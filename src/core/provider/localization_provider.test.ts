@@ -39,3 +39,35 @@ describe('LocalizationProvider', () => {
     ]);
   });
 });
+
+describe('LocalizationProvider.setLanguage', () => {
+  it('stores the choice, switches at once and tells its listeners once per change', async () => {
+    const localization = await providerWith([]);
+    const heard = jest.fn();
+    localization.subscribe(heard);
+
+    await expect(localization.setLanguage({ languageCode: 'ar', countryCode: 'SA' })).resolves.toBe(
+      true,
+    );
+    expect(localization.locale).toEqual({ languageCode: 'ar', countryCode: 'SA' });
+    expect(localization.getCurrentLanguage()).toBe('ar');
+    expect(await AsyncStorage.multiGet(['language_code', 'country_code'])).toEqual([
+      ['language_code', 'ar'],
+      ['country_code', 'SA'],
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    // The same language again changes nothing.
+    await expect(localization.setLanguage({ languageCode: 'ar', countryCode: 'SA' })).resolves.toBe(
+      false,
+    );
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    // The next start finds the choice.
+    const settings = await SettingsStore.open(createMemoryPlatform().services.secureStorage);
+    expect(new LocalizationProvider(settings).locale).toEqual({
+      languageCode: 'ar',
+      countryCode: 'SA',
+    });
+  });
+});

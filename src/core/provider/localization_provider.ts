@@ -1,5 +1,5 @@
 import { SettingsKeys, type SettingsStore } from '../data/datasource/local/settings_store';
-import { AppConstants, type LanguageModel } from '../../utill/app_constants';
+import { AppConstants, type LanguageChoice, type LanguageModel } from '../../utill/app_constants';
 import { ChangeNotifier } from './change_notifier';
 
 export interface AppLocale {
@@ -8,12 +8,12 @@ export interface AppLocale {
 }
 
 /**
- * The app's language, from the stored settings or the first supported one.
- * Decided once, on creation: nothing in the app changes it afterwards.
+ * The app's language: from the stored settings or the first supported one on
+ * creation, then whatever the restaurant chooses.
  */
 export class LocalizationProvider extends ChangeNotifier {
   private current: AppLocale;
-  private languageList: LanguageModel[] = [];
+  private languageList: LanguageChoice[] = [];
 
   constructor(readonly settings: SettingsStore) {
     super();
@@ -26,7 +26,7 @@ export class LocalizationProvider extends ChangeNotifier {
     return this.current;
   }
 
-  get languages(): readonly LanguageModel[] {
+  get languages(): readonly LanguageChoice[] {
     return this.languageList;
   }
 
@@ -38,6 +38,25 @@ export class LocalizationProvider extends ChangeNotifier {
     };
     this.languageList = [...AppConstants.languages];
     this.notifyListeners();
+  }
+
+  /**
+   * Switches the app to `language` and stores the choice. False when the
+   * choice is the current language already, so nothing changed.
+   */
+  async setLanguage(language: LanguageModel): Promise<boolean> {
+    const { languageCode, countryCode } = language;
+    if (this.current.languageCode === languageCode && this.current.countryCode === countryCode) {
+      return false;
+    }
+    // Stored before the switch: on the phone a change of direction reloads the app.
+    await Promise.all([
+      this.settings.setString(SettingsKeys.languageCode, languageCode),
+      this.settings.setString(SettingsKeys.countryCode, countryCode),
+    ]);
+    this.current = { languageCode, countryCode };
+    this.notifyListeners();
+    return true;
   }
 
   /** The language code the server is told about. */

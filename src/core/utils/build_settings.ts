@@ -27,4 +27,6 @@ export const BuildSettings = {
   pushEmulation: onOff(process.env.EXPO_PUBLIC_PUSH_EMULATION, __DEV__),
   /** How often the signed-in app asks for the active orders while no push brings them. */
   pollIntervalMs: positiveNumber(process.env.EXPO_PUBLIC_POLL_INTERVAL_MS, 30_000),
+  /** Test builds only: offers a language that wraps every text in markers. */
+  pseudoLanguage: process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE === '1',
 };

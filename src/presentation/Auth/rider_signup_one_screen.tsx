@@ -82,7 +82,7 @@ export function RiderSignupOneScreen({ navigation }: Props) {
               imageSource={ImageConstant.imgArrowAssets}
               width={h(48)}
               height={h(24)}
-              margin={{ marginLeft: h(10) }}
+              margin={{ marginStart: h(10) }}
               accessibilityLabel="Arrow"
             />
           </View>

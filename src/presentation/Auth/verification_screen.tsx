@@ -142,7 +142,7 @@ export function VerificationScreen({ navigation, route }: Props) {
               accessibilityRole="link"
               accessibilityLabel="resend"
               hitSlop={6}
-              style={{ marginLeft: h(4) }}
+              style={{ marginStart: h(4) }}
             >
               <AppText style={[body, { color: linkColor, fontWeight: '600' }]}>resend</AppText>
             </Pressable>

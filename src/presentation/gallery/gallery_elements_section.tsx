@@ -168,11 +168,11 @@ export function GalleryElementsSection({ onMessage }: { onMessage: (text: string
           leading={
             <AppbarLeadingImage
               imagePath={ImageConstant.imgIconYellow800}
-              margin={{ marginLeft: h(16) }}
+              margin={{ marginStart: h(16) }}
               onTap={() => onMessage('Menu tapped')}
             />
           }
-          title={<AppbarSubtitle text="Hello, Tazmiro Grill" margin={{ marginLeft: h(8) }} />}
+          title={<AppbarSubtitle text="Hello, Tazmiro Grill" margin={{ marginStart: h(8) }} />}
           actions={[
             <CustomSwitch
               key="shop"

@@ -76,6 +76,6 @@ function ArrowForwardIcon({ size, color }: { size: number; color: string }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flexShrink: 1, marginRight: 8 },
+  name: { flexShrink: 1, marginEnd: 8 },
   arrow: { flex: 1, alignItems: 'center' },
 });

@@ -49,5 +49,5 @@ export function NotificationCard({ item, onTap }: NotificationCardProps) {
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   // Radius 4, centred on the card's top-left corner.
-  dot: { position: 'absolute', top: -4, left: -4, width: 8, height: 8, borderRadius: 4 },
+  dot: { position: 'absolute', top: -4, start: -4, width: 8, height: 8, borderRadius: 4 },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  title: { ...textStyle(FontFamilies.roboto, 500, 14, '#000000'), flex: 1, marginRight: 16 },
+  title: { ...textStyle(FontFamilies.roboto, 500, 14, '#000000'), flex: 1, marginEnd: 16 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center' },
   spinnerBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

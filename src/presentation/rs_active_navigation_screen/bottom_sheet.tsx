@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SellerModel } from '../../core/data/model/response/seller_model';
+import { useMirrored, useText } from '../../core/localization/localization_context';
 import { useWatch } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h } from '../../core/utils/size_utils';
@@ -76,23 +77,27 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
   const navigation = useNavigation();
   const primary = theme().colorScheme.primary;
   const name = sellerFullName(profile.sellerModel);
+  const text = useText();
+  const mirrored = useMirrored();
 
   const leading =
     fromOrderdetail === 1 || fromOrderdetail === 2 ? (
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={[styles.square, styles.shadow, { backgroundColor: primary, marginLeft: h(16) }]}
+        accessibilityLabel={text('back')}
+        style={[styles.square, styles.shadow, { backgroundColor: primary, marginStart: h(16) }]}
       >
-        <BackArrowIcon size={18} color={argb(0xffffffff)} />
+        <View style={mirrored}>
+          <BackArrowIcon size={18} color={argb(0xffffffff)} />
+        </View>
       </Pressable>
     ) : (
       <AppbarLeadingImage
         imagePath={ImageConstant.imgIconYellow800}
-        margin={{ marginLeft: h(16) }}
+        margin={{ marginStart: h(16) }}
         onTap={() => shellLayoutKey.openDrawer()}
-        accessibilityLabel="Open menu"
+        accessibilityLabel={text('open_menu')}
       />
     );
 
@@ -104,8 +109,8 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
             key="notifications"
             onPress={() => navigation.dispatch(StackActions.push('NotificationScreen'))}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            style={[styles.square, styles.shadow, styles.bell, { marginRight: h(16) }]}
+            accessibilityLabel={text('notifications')}
+            style={[styles.square, styles.shadow, styles.bell, { marginEnd: h(16) }]}
           >
             <BellIcon size={18} color={argb(0xff1dbf73)} />
           </Pressable>,
@@ -115,7 +120,7 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
     <CustomAppBar
       leadingWidth={h(49)}
       leading={leading}
-      title={<AppbarSubtitle text={name} margin={{ marginLeft: h(10) }} />}
+      title={<AppbarSubtitle text={name} margin={{ marginStart: h(10) }} />}
       actions={actions}
     />
   );

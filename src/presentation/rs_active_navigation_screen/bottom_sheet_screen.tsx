@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
+import { SettingsSheet } from '../settings/settings_sheet';
 import { BottomSheet, shellLayoutKey } from './bottom_sheet';
 import { ExitDialog } from './exit_dialog';
 import { RsActiveNavigationScreen } from './rs_active_navigation_screen';
@@ -73,6 +74,7 @@ export function BottomSheetScreen() {
   const profile = useRead('ProfileProvider');
   const { appExit } = usePlatform();
   const [asking, setAsking] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   const onBack = useCallback(() => {
     if (shellLayoutKey.isDrawerOpen) shellLayoutKey.closeDrawer();
@@ -92,11 +94,13 @@ export function BottomSheetScreen() {
           <RsActiveNavigationScreen
             onSelectSection={(index) => profile.updateSelectedIndex(index)}
             closeDrawer={() => navigation.closeDrawer()}
+            openSettings={() => setSettingsOpen(true)}
           />
         )}
       >
         <Drawer.Screen name="ShellBody" component={ShellBody} />
       </Drawer.Navigator>
+      <SettingsSheet visible={settingsOpen} onClose={() => setSettingsOpen(false)} />
       <ExitDialog visible={asking} onNo={() => setAsking(false)} onYes={() => appExit.exit(0)} />
     </View>
   );

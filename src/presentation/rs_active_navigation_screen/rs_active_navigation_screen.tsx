@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rootContext } from '../../core/helper/root_context';
+import { useText } from '../../core/localization/localization_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -22,13 +23,16 @@ export interface RsActiveNavigationScreenProps {
   /** Makes a section current; the drawer closes afterwards. */
   onSelectSection: (index: number) => void;
   closeDrawer: () => void;
+  openSettings: () => void;
 }
 
 /** The drawer of the shell: who is signed in, the sections, and sign-out. */
 export function RsActiveNavigationScreen({
   onSelectSection,
   closeDrawer,
+  openSettings,
 }: RsActiveNavigationScreenProps) {
+  const text = useText();
   const profile = useWatch('ProfileProvider');
   const shopProvider = useRead('ShopProvider');
   const auth = useRead('AuthProvider');
@@ -66,7 +70,7 @@ export function RsActiveNavigationScreen({
         >
           <View style={styles.header}>
             <ShopPicture />
-            <View style={{ width: SizeUtils.width * 0.53, marginLeft: h(12) }}>
+            <View style={{ width: SizeUtils.width * 0.53, marginStart: h(12) }}>
               <AppText style={CustomTextStyles.titleMediumLightblue900} numberOfLines={2}>
                 {sellerFullName(seller)}
               </AppText>
@@ -78,21 +82,21 @@ export function RsActiveNavigationScreen({
             testID="drawer-sections"
           >
             <DrawerRow
-              label="Dashboard"
+              label={text('dashboard')}
               image={ImageConstant.imgDashboard}
               tint={0xfff69320}
               onPress={() => select(1)}
             />
             <Divider />
             <DrawerRow
-              label="Orders"
+              label={text('orders')}
               image={ImageConstant.imgIcon}
               tint={0xff0356a3}
               onPress={() => select(0)}
             />
             <Divider />
             <DrawerRow
-              label="Products"
+              label={text('products')}
               image={ImageConstant.imgSettings}
               tint={0xff1dbf73}
               onPress={() => select(4)}
@@ -100,7 +104,7 @@ export function RsActiveNavigationScreen({
           </View>
           <View style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}>
             <DrawerRow
-              label="Invoices"
+              label={text('invoices')}
               icon={
                 <CustomIconButton
                   height={adaptSize(34)}
@@ -121,7 +125,17 @@ export function RsActiveNavigationScreen({
             />
             <Divider />
             <DrawerRow
-              label="Logout"
+              label={text('settings')}
+              image={ImageConstant.imgSettings}
+              tint={0xff898a8d}
+              onPress={() => {
+                closeDrawer();
+                openSettings();
+              }}
+            />
+            <Divider />
+            <DrawerRow
+              label={text('logout')}
               icon={
                 <CustomImageView
                   imageSource={ImageConstant.imgCardColor5}
@@ -143,6 +157,7 @@ export function RsActiveNavigationScreen({
 
 /** Listens to the shop alone, so a new shop record redraws only the picture. */
 function ShopPicture() {
+  const text = useText();
   const shop = useWatch('ShopProvider').shopModel;
   const base = useRead('SplashProvider').baseUrls?.shopImageUrl ?? '';
   const size = adaptSize(50);
@@ -153,7 +168,7 @@ function ShopPicture() {
       height={size}
       radius={size / 2}
       fit="cover"
-      accessibilityLabel="Shop picture"
+      accessibilityLabel={text('shop_picture')}
     />
   );
 }

@@ -47,7 +47,7 @@ export function CustomPhoneNumber({
           {
             height: v(56),
             paddingHorizontal: h(12),
-            marginRight: h(10),
+            marginEnd: h(10),
             borderRadius: h(8),
             borderColor: colors.gray300,
           },
