@@ -207,16 +207,16 @@ export const operations: Operation[] = [
     wrongShape: anObject,
     prepare: (s) => holder(s, 'OrderProvider').getOrderList(1, 'active'),
     snapshot: (s) => ({
-      list: holder(s, 'OrderProvider').orderModel,
-      word: holder(s, 'OrderProvider').currentStatusWord,
+      list: holder(s, 'OrderProvider').orderListOf('active'),
+      word: holder(s, 'OrderProvider').statusWordOf('active'),
     }),
     // As the active orders' refresh button asks: page 1, reloading.
     run: (s) => holder(s, 'OrderProvider').getOrderList(1, 'active'),
     check: (s, before) => {
       const { list, word } = before as { list: unknown; word: string };
       expect(list).toBeDefined();
-      expect(holder(s, 'OrderProvider').orderModel).toBe(list);
-      expect(holder(s, 'OrderProvider').currentStatusWord).toBe(word);
+      expect(holder(s, 'OrderProvider').orderListOf('active')).toBe(list);
+      expect(holder(s, 'OrderProvider').statusWordOf('active')).toBe(word);
     },
   },
   {
@@ -229,11 +229,11 @@ export const operations: Operation[] = [
       await holder(s, 'OrderProvider').getOrderList(1, 'all');
       expect(await holder(s, 'OrderProvider').getOrderDetails(firstOrderId(s))).not.toEqual([]);
     },
-    snapshot: (s) => holder(s, 'OrderProvider').orderModel,
+    snapshot: (s) => holder(s, 'OrderProvider').orderListOf('history'),
     run: (s) => holder(s, 'OrderProvider').getOrderDetails(firstOrderId(s)),
     check: (s, list, lines) => {
       expect(lines).toEqual([]);
-      expect(holder(s, 'OrderProvider').orderModel).toBe(list);
+      expect(holder(s, 'OrderProvider').orderListOf('history')).toBe(list);
     },
   },
   {
@@ -246,11 +246,11 @@ export const operations: Operation[] = [
       await holder(s, 'TransactionProvider').getSettlements();
       await holder(s, 'OrderProvider').getInvoicesOrders(firstSettlementId(s));
     },
-    snapshot: (s) => holder(s, 'OrderProvider').orderModel,
+    snapshot: (s) => holder(s, 'OrderProvider').orderListOf('settlement'),
     run: (s) => holder(s, 'OrderProvider').getInvoicesOrders(firstSettlementId(s)),
     check: (s, list) => {
       expect(list).toBeDefined();
-      expect(holder(s, 'OrderProvider').orderModel).toBe(list);
+      expect(holder(s, 'OrderProvider').orderListOf('settlement')).toBe(list);
     },
   },
   {
@@ -259,12 +259,12 @@ export const operations: Operation[] = [
     path: '/api/v3/seller/order-statistics',
     reporting: 'reads',
     wrongShape: anObject,
-    prepare: (s) => holder(s, 'OrderProvider').getAnalyticsFilterData('overall'),
-    snapshot: (s) => holder(s, 'OrderProvider').businessAnalyticsFilterData,
+    prepare: (s) => holder(s, 'OrderProvider').getAnalyticsFilterData('today'),
+    snapshot: (s) => holder(s, 'OrderProvider').statisticsOf('today'),
     run: (s) => holder(s, 'OrderProvider').getAnalyticsFilterData('today'),
     check: (s, figures) => {
       expect(figures).toBeDefined();
-      expect(holder(s, 'OrderProvider').businessAnalyticsFilterData).toBe(figures);
+      expect(holder(s, 'OrderProvider').statisticsOf('today')).toBe(figures);
     },
   },
   {
@@ -358,7 +358,7 @@ export const operations: Operation[] = [
 ];
 
 function firstOrderId(s: Session): string {
-  return String(holder(s, 'OrderProvider').orderModel!.orders![0].id!);
+  return String(holder(s, 'OrderProvider').orderListOf('history')!.orders![0].id!);
 }
 
 function firstSettlementId(s: Session): number {

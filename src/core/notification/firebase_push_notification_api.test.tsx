@@ -75,18 +75,25 @@ describe('FirebasePushNotificationApi', () => {
     expect(platform.state.channels).toHaveLength(1);
   });
 
-  it('shows a foreground push and refreshes the active orders and the overall figures', async () => {
+  it('shows a foreground push and refreshes the active orders and the figures shown', async () => {
     const { session: current } = await start();
     const orders = current.holders.read('OrderProvider');
+    // The history shows delivered orders and the dashboard today's figures.
+    await act(() => orders.getOrderList(1, 'delivered'));
+    const history = orders.orderListOf('history');
+    orders.setAnalyticsFilterType(1, false);
     const { orderId, push } = await placeOrder(current);
 
     await act(async () => platform.deliverForeground(push));
 
     await waitFor(() =>
-      expect(orders.orderModel?.orders?.some((o) => o.id === orderId)).toBe(true),
+      expect(orders.orderListOf('active')?.orders?.some((o) => o.id === orderId)).toBe(true),
     );
-    expect(orders.currentStatusWord).toBe('active');
-    await waitFor(() => expect(orders.businessAnalyticsFilterData).toBeDefined());
+    expect(orders.statusWordOf('active')).toBe('active');
+    expect(orders.orderListOf('history')).toBe(history);
+    await waitFor(() => expect(orders.statisticsOf('overall')).toBeDefined());
+    await waitFor(() => expect(orders.statisticsOf('today')).toBeDefined());
+    expect(orders.statisticsOf('this_month')).toBeUndefined();
     expect(platform.state.shown).toHaveLength(1);
     const [shown] = platform.state.shown;
     expect(shown).toMatchObject({
@@ -123,7 +130,7 @@ describe('FirebasePushNotificationApi', () => {
 
     expect(platform.state.shown).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
-    expect(orders.orderModel).toBeUndefined();
+    expect(orders.orderListOf('active')).toBeUndefined();
   });
 
   it('leaves the screens as they are when a notification is tapped', async () => {

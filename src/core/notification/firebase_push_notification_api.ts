@@ -67,7 +67,7 @@ export class FirebasePushNotificationApi {
     await this.localNotifications.createChannel(highImportanceChannel);
   }
 
-  /** Shows a push that has a notification part and refreshes the active orders and figures. */
+  /** Shows a push that has a notification part and refreshes the active orders and the figures shown. */
   async onForegroundMessage(message: RemoteMessage): Promise<void> {
     const { notification } = message;
     if (!notification) return;
@@ -82,9 +82,7 @@ export class FirebasePushNotificationApi {
     } catch {
       // Not shown (no permission, a browser that refuses): the refresh still matters.
     }
-    const orders = rootContext.read('OrderProvider');
-    void orders?.getOrderList(1, 'active');
-    void orders?.getAnalyticsFilterData('overall');
+    rootContext.read('OrderProvider')?.refreshAfterPush();
   }
 }
 

@@ -9,7 +9,7 @@ import {
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from './holder_support';
-import type { OrderProvider } from './order_provider';
+import type { OrderListKind, OrderProvider } from './order_provider';
 
 const listPath = '/api/v3/seller/orders/list';
 
@@ -21,7 +21,8 @@ function countOrders(session: Session, where: string, ...params: unknown[]): num
   ).n;
 }
 
-const ids = (orders: OrderProvider) => orders.orderModel?.orders?.map((order) => order.id);
+const ids = (orders: OrderProvider, kind: OrderListKind = 'history') =>
+  orders.orderListOf(kind)?.orders?.map((order) => order.id);
 
 describe('OrderProvider', () => {
   let session: Session;
@@ -32,69 +33,74 @@ describe('OrderProvider', () => {
   });
   afterEach(() => session.close());
 
-  it('pages through one shared list, by status word', async () => {
+  it('pages through each list by its status word', async () => {
     const redraws = countNotifications(orders);
     const active = countOrders(
       session,
       "order_status IN ('pending','confirmed','processing','out_for_delivery')",
     );
-    expect(orders.orderModel).toBeUndefined();
-    expect(orders.currentStatusWord).toBe('all');
+    expect(orders.orderListOf('active')).toBeUndefined();
+    expect(orders.orderListOf('history')).toBeUndefined();
+    expect(orders.statusWordOf('history')).toBe('all');
 
     await settle(() => orders.getOrderList(1, 'active'));
-    expect(orders.orderModel).toMatchObject({ totalSize: active, offset: 1 });
-    expect(orders.orderModel?.orders).toHaveLength(10);
-    expect(orders.currentStatusWord).toBe('active');
+    expect(orders.orderListOf('active')).toMatchObject({ totalSize: active, offset: 1 });
+    expect(orders.orderListOf('active')?.orders).toHaveLength(10);
+    expect(orders.statusWordOf('active')).toBe('active');
     expect(redraws()).toBe(1);
-    const firstPage = ids(orders)!;
+    const firstPage = ids(orders, 'active')!;
 
     // The next page keeps the word and is appended; total and offset come from it.
-    await settle(() => orders.getOrderList(2, orders.currentStatusWord, { reload: false }));
-    expect(orders.orderModel).toMatchObject({ totalSize: active, offset: 2 });
-    expect(ids(orders)).toHaveLength(active);
-    expect(ids(orders)!.slice(0, 10)).toEqual(firstPage);
+    await settle(() => orders.getOrderList(2, orders.statusWordOf('active'), { reload: false }));
+    expect(orders.orderListOf('active')).toMatchObject({ totalSize: active, offset: 2 });
+    expect(ids(orders, 'active')).toHaveLength(active);
+    expect(ids(orders, 'active')!.slice(0, 10)).toEqual(firstPage);
     expect(
-      orders.orderModel?.orders?.every((order) =>
-        ['pending', 'confirmed', 'processing', 'out_for_delivery'].includes(order.orderStatus!),
-      ),
+      orders
+        .orderListOf('active')
+        ?.orders?.every((order) =>
+          ['pending', 'confirmed', 'processing', 'out_for_delivery'].includes(order.orderStatus!),
+        ),
     ).toBe(true);
 
     // A failed later page leaves the list as it was, offset included, so it is asked again.
     await session.fault({ path: listPath, status: 500 });
     await settle(() => orders.getOrderList(3, 'active', { reload: false }));
     expect(await screen.findByText('Internal Server Error')).toBeTruthy();
-    expect(orders.orderModel).toMatchObject({ offset: 2 });
-    expect(ids(orders)).toHaveLength(active);
+    expect(orders.orderListOf('active')).toMatchObject({ offset: 2 });
+    expect(ids(orders, 'active')).toHaveLength(active);
 
     // The history's status menu: index 6 is "canceled", and later pages keep asking for it.
     orders.setIndex(6);
-    expect(orders.orderModel).toBeUndefined();
-    await waitFor(() => expect(orders.currentStatusWord).toBe('canceled'));
-    expect(orders.orderModel?.orders?.map((order) => order.orderStatus)).toEqual(
+    expect(orders.orderListOf('history')).toBeUndefined();
+    await waitFor(() => expect(orders.statusWordOf('history')).toBe('canceled'));
+    expect(orders.orderListOf('history')?.orders?.map((order) => order.orderStatus)).toEqual(
       Array(countOrders(session, "order_status = 'canceled'")).fill('canceled'),
     );
+    // The active list is another list, untouched.
+    expect(orders.orderListOf('active')?.orders).toHaveLength(active);
 
     // An index beyond the menu requests nothing but still redraws.
     const before = redraws();
-    const held = orders.orderModel;
+    const held = orders.orderListOf('history');
     orders.setIndex(9);
     expect(redraws()).toBe(before + 1);
     await settle(() => sleep(100));
-    expect(orders.orderModel).toBe(held);
+    expect(orders.orderListOf('history')).toBe(held);
     expect(redraws()).toBe(before + 1);
 
     // A failed reload leaves no list; a failed refresh without reload keeps it.
     await session.fault({ path: listPath, status: 500 });
     await settle(() => orders.getOrderList(1, 'all', { reload: false }));
-    expect(orders.orderModel).toBe(held);
-    expect(orders.currentStatusWord).toBe('canceled');
+    expect(orders.orderListOf('history')).toBe(held);
+    expect(orders.statusWordOf('history')).toBe('canceled');
     await session.fault({ path: listPath, status: 500 });
     await settle(() => orders.getOrderList(1, 'all'));
-    expect(orders.orderModel).toBeUndefined();
+    expect(orders.orderListOf('history')).toBeUndefined();
 
     // A later page with no list held is dropped.
     await settle(() => orders.getOrderList(2, 'all', { reload: false }));
-    expect(orders.orderModel).toBeUndefined();
+    expect(orders.orderListOf('history')).toBeUndefined();
   });
 
   it.each<[string, object]>([
@@ -105,13 +111,13 @@ describe('OrderProvider', () => {
       { status: 200, body: { total_size: 1, offset: 1, orders: [{ id: 1, order_details: [{}] }] } },
     ],
   ])('keeps the list on %s and says so', async (_, fault) => {
-    await settle(() => orders.getOrderList(1, 'active'));
-    const held = orders.orderModel;
+    await settle(() => orders.getOrderList(1, 'all'));
+    const held = orders.orderListOf('history');
     const redraws = countNotifications(orders);
     await session.fault({ path: listPath, ...fault });
-    await settle(() => orders.getOrderList(1, 'all', { reload: false }));
-    expect(orders.orderModel).toBe(held);
-    expect(orders.currentStatusWord).toBe('active');
+    await settle(() => orders.getOrderList(1, 'delivered', { reload: false }));
+    expect(orders.orderListOf('history')).toBe(held);
+    expect(orders.statusWordOf('history')).toBe('all');
     expect(redraws()).toBe(1);
     expect(
       await screen.findByText(
@@ -121,42 +127,53 @@ describe('OrderProvider', () => {
   });
 
   it('brings the list back when its own refresh fails, never one of another status', async () => {
-    await settle(() => orders.getOrderList(1, 'active'));
-    const held = orders.orderModel;
+    await settle(() => orders.getOrderList(1, 'all'));
+    const held = orders.orderListOf('history');
     await session.fault({ path: listPath, drop: true });
-    const refresh = orders.getOrderList(1, 'active');
-    expect(orders.orderModel).toBeUndefined();
+    const refresh = orders.getOrderList(1, 'all');
+    expect(orders.orderListOf('history')).toBeUndefined();
     await settle(() => refresh);
-    expect(orders.orderModel).toBe(held);
+    expect(orders.orderListOf('history')).toBe(held);
     expect(
       await screen.findByText('Connection to API server failed due to internet connection'),
     ).toBeTruthy();
 
     // A list that arrived while the refresh waited stays.
     await session.fault({ path: listPath, status: 500, delayMs: 300 });
-    const slow = orders.getOrderList(1, 'active');
+    const slow = orders.getOrderList(1, 'all');
     await session.untilFaultsTaken();
     await settle(() => orders.getOrderList(1, 'delivered'));
-    const delivered = orders.orderModel;
+    const delivered = orders.orderListOf('history');
     await settle(() => slow);
-    expect(orders.orderModel).toBe(delivered);
+    expect(orders.orderListOf('history')).toBe(delivered);
   });
 
-  describe('answers applied in the order they arrive', () => {
-    it('lets the first page answered last decide the list and its word', async () => {
+  describe('answers of overlapping requests', () => {
+    it('lets the first page asked for last decide its list, and keeps the lists apart', async () => {
+      await settle(() => orders.getOrderList(1, 'all'));
       await session.fault({ path: listPath, delayMs: 400 });
-      const slow = orders.getOrderList(1, 'active');
+      const slow = orders.getOrderList(1, 'all');
       await session.untilFaultsTaken();
       const fast = orders.getOrderList(1, 'delivered');
+      expect(orders.requestedStatusWordOf('history')).toBe('delivered');
       await settle(() => fast);
-      expect(orders.currentStatusWord).toBe('delivered');
-      expect(orders.orderModel?.orders?.[0].orderStatus).toBe('delivered');
+      expect(orders.statusWordOf('history')).toBe('delivered');
       await settle(() => slow);
-      expect(orders.currentStatusWord).toBe('active');
-      expect(orders.orderModel?.orders?.[0].orderStatus).not.toBe('delivered');
+      // The overtaken answer is dropped: the list keeps the status the menu shows.
+      expect(orders.statusWordOf('history')).toBe('delivered');
+      expect(
+        orders.orderListOf('history')?.orders?.every((order) => order.orderStatus === 'delivered'),
+      ).toBe(true);
+
+      // A push reloads the active orders into their own list only.
+      const history = orders.orderListOf('history');
+      await settle(() => orders.getOrderList(1, 'active'));
+      expect(orders.orderListOf('history')).toBe(history);
+      expect(orders.statusWordOf('active')).toBe('active');
+      expect(orders.orderListOf('active')?.orders?.length).toBeGreaterThan(0);
     });
 
-    it('appends a later page to the list held when it arrives', async () => {
+    it('appends a later page only to the list of its word', async () => {
       await settle(() => orders.getOrderList(1, 'all'));
       await session.fault({ path: listPath, delayMs: 400 });
       const secondPage = orders.getOrderList(2, 'all', { reload: false });
@@ -164,31 +181,33 @@ describe('OrderProvider', () => {
       await settle(() => orders.getOrderList(1, 'delivered'));
       const delivered = ids(orders)!;
       await settle(() => secondPage);
+      expect(ids(orders)).toEqual(delivered);
+      expect(orders.statusWordOf('history')).toBe('delivered');
+
+      await settle(() => orders.getOrderList(2, 'delivered', { reload: false }));
       expect(ids(orders)!.slice(0, delivered.length)).toEqual(delivered);
-      expect(ids(orders)).toHaveLength(delivered.length + 10);
-      expect(orders.orderModel).toMatchObject({
+      expect(orders.orderListOf('history')).toMatchObject({
         offset: 2,
-        totalSize: countOrders(session, '1 = 1'),
+        totalSize: countOrders(session, "order_status = 'delivered'"),
       });
-      expect(orders.currentStatusWord).toBe('delivered');
     });
 
     it('drops a later page that arrives while a reload is under way', async () => {
       await settle(() => orders.getOrderList(1, 'all'));
       await session.fault({ path: listPath, delayMs: 400 });
-      const reload = orders.getOrderList(1, 'active');
+      const reload = orders.getOrderList(1, 'delivered');
       await session.untilFaultsTaken();
       await settle(() => orders.getOrderList(2, 'all', { reload: false }));
-      expect(orders.orderModel).toBeUndefined();
+      expect(orders.orderListOf('history')).toBeUndefined();
       await settle(() => reload);
-      expect(orders.orderModel?.offset).toBe(1);
+      expect(orders.orderListOf('history')?.offset).toBe(1);
       expect(ids(orders)).toHaveLength(10);
     });
   });
 
   it('reads the lines of one order without touching the list', async () => {
     await settle(() => orders.getOrderList(1, 'all'));
-    const [order] = orders.orderModel!.orders!;
+    const [order] = orders.orderListOf('history')!.orders!;
     const redraws = countNotifications(orders);
     const lines = await settle(() => orders.getOrderDetails(String(order.id)));
     expect(lines.length).toBeGreaterThan(0);
@@ -203,8 +222,10 @@ describe('OrderProvider', () => {
   });
 
   it('shows the orders of a settlement as a single page', async () => {
-    await settle(() => orders.getOrderList(1, 'active'));
-    const held = orders.orderModel;
+    await settle(() => orders.getInvoicesOrders(502));
+    const held = orders.orderListOf('settlement');
+    await settle(() => orders.getOrderList(1, 'all'));
+    const history = orders.orderListOf('history');
     const settlementPath = '/api/v3/seller/settlements-data';
     const count = (
       session.server.db
@@ -214,34 +235,36 @@ describe('OrderProvider', () => {
 
     await session.fault({ path: settlementPath, status: 500 });
     await settle(() => orders.getInvoicesOrders(502));
-    expect(orders.orderModel).toBe(held);
+    expect(orders.orderListOf('settlement')).toBe(held);
 
     await settle(() => orders.getInvoicesOrders(502));
-    expect(orders.orderModel).toMatchObject({ totalSize: 1, offset: 1 });
-    expect(orders.orderModel?.orders).toHaveLength(count);
+    expect(orders.orderListOf('history')).toBe(history);
+    expect(orders.orderListOf('settlement')).toMatchObject({ totalSize: 1, offset: 1 });
+    expect(orders.orderListOf('settlement')?.orders).toHaveLength(count);
 
     await session.fault({ path: settlementPath, status: 200, body: [] });
     await settle(() => orders.getInvoicesOrders(502));
-    expect(orders.orderModel).toMatchObject({ totalSize: 1, offset: 1, orders: [] });
+    expect(orders.orderListOf('settlement')).toMatchObject({ totalSize: 1, offset: 1, orders: [] });
 
     // Another restaurant's settlement is refused and the list stays.
-    const empty = orders.orderModel;
+    const empty = orders.orderListOf('settlement');
     await settle(() => orders.getInvoicesOrders(601));
     expect(await screen.findByText('This settlement belongs to another restaurant.')).toBeTruthy();
-    expect(orders.orderModel).toBe(empty);
+    expect(orders.orderListOf('settlement')).toBe(empty);
   });
 
-  it('keeps the last statistics received and the history period', async () => {
+  it('keeps the statistics of each type apart, and the history period', async () => {
     const redraws = countNotifications(orders);
     await settle(() => orders.getAnalyticsFilterData('overall'));
-    const overall = orders.businessAnalyticsFilterData!;
+    const overall = orders.statisticsOf('overall')!;
     expect(overall.totalOrders).toBe(countOrders(session, '1 = 1'));
     expect(overall.pending).toBe(countOrders(session, "order_status = 'pending'"));
     expect(redraws()).toBe(1);
+    expect(orders.statisticsOf('today')).toBeUndefined();
 
     await session.fault({ path: '/api/v3/seller/order-statistics', status: 500 });
-    await settle(() => orders.getAnalyticsFilterData('today'));
-    expect(orders.businessAnalyticsFilterData).toBe(overall);
+    await settle(() => orders.getAnalyticsFilterData('overall'));
+    expect(orders.statisticsOf('overall')).toBe(overall);
     expect(redraws()).toBe(2);
 
     await session.fault({
@@ -249,19 +272,25 @@ describe('OrderProvider', () => {
       status: 200,
       body: { totalAmount: 'lots', onlineAmount: 0, cancelledAmount: 0 },
     });
-    await settle(() => orders.getAnalyticsFilterData('today'));
-    expect(orders.businessAnalyticsFilterData).toBe(overall);
+    await settle(() => orders.getAnalyticsFilterData('overall'));
+    expect(orders.statisticsOf('overall')).toBe(overall);
     expect(await screen.findByText(unreadableAnswerMessage)).toBeTruthy();
 
     // Not notifying itself, the name switch redraws once, when its statistics arrive.
     const before = redraws();
-    orders.setAnalyticsFilterName('this_month', false);
+    const request = orders.setAnalyticsFilterName('this_month', false);
     expect(redraws()).toBe(before);
-    await waitFor(() => expect(orders.businessAnalyticsFilterData).not.toBe(overall));
+    expect(orders.isStatisticsLoading('this_month')).toBe(true);
+    await settle(() => request);
+    expect(orders.isStatisticsLoading('this_month')).toBe(false);
+    expect(orders.statisticsOf('this_month')).toBeDefined();
+    expect(orders.statisticsOf('overall')).toBe(overall);
     expect(redraws()).toBe(before + 1);
 
     orders.setAnalyticsFilterType(2, true);
+    expect(orders.dashboardStatisticsType).toBe('this_month');
     orders.setAnalyticsFilterType(1, false);
+    expect(orders.dashboardStatisticsType).toBe('today');
     expect(redraws()).toBe(before + 2);
 
     expect(orders.historyPeriodCode).toBeUndefined();

@@ -37,33 +37,78 @@ const statusWordsByIndex = [
   'out_for_delivery',
 ] as const;
 
+/** The lists kept apart: a push refreshes only the active orders. */
+export type OrderListKind = 'active' | 'history' | 'settlement';
+
+export const statisticsTypes = ['overall', 'today', 'this_month'] as const;
+export type StatisticsType = (typeof statisticsTypes)[number];
+
+/** The active orders screen asks for "active"; every other word is the history's. */
+export function listKindOf(statusWord: string): OrderListKind {
+  return statusWord === 'active' ? 'active' : 'history';
+}
+
+/** The statistics type of the dashboard's period code: 0 overall, 1 today, 2 this month. */
+export function statisticsTypeOf(dashboardCode: number): StatisticsType {
+  if (dashboardCode === 0) return 'overall';
+  if (dashboardCode === 1) return 'today';
+  return 'this_month';
+}
+
+class HeldList {
+  model: OrderModel | undefined;
+  /** The word of the list held; later pages ask with it. */
+  statusWord: string;
+  /** The word of the first page asked for last: what the list is, or is about to be. */
+  requestedWord: string;
+  /** Counts first-page requests, so that an answer overtaken by a later request is dropped. */
+  firstPageRequests = 0;
+  /** The last request for a first page failed. */
+  firstPageFailed = false;
+  /** A poll has merged orders into the list since its first page. */
+  mergedByPoll = false;
+
+  constructor(word: string) {
+    this.statusWord = word;
+    this.requestedWord = word;
+  }
+}
+
 /**
- * The app's one current order list and one statistics record, shared by every
- * order screen, the dashboard and the push refresh. Requests are never queued
- * or cancelled: each answer is applied when it arrives, so the last one wins.
+ * The order lists and statistics every order screen, the dashboard and the
+ * push refresh read. Each list (active, history, settlement) and each
+ * statistics type is kept on its own, so one screen's request never shows on
+ * another. Within a list, the first page asked for last decides it.
  */
 export class OrderProvider extends ChangeNotifier {
-  private orders: OrderModel | undefined;
-  private statusWord = 'all';
+  private readonly lists: Record<OrderListKind, HeldList> = {
+    active: new HeldList('active'),
+    history: new HeldList('all'),
+    settlement: new HeldList('all'),
+  };
   private periodCode: number | undefined;
-  private analytics: BusinessAnalyticsFilterData | undefined;
-  private analyticsType: string | undefined;
-  private firstPageFailed = false;
-  private mergedByPoll = false;
+  private readonly statistics = new Map<StatisticsType | string, BusinessAnalyticsFilterData>();
+  private readonly statisticsInFlight = new Map<string, number>();
+  private dashboardType: StatisticsType | undefined;
   private readonly activePageListeners = new Set<ActivePageListener>();
 
   constructor(readonly orderRepo: OrderRepo) {
     super();
   }
 
-  /** Absent until the first list answer, and again while a reload waits. */
-  get orderModel(): OrderModel | undefined {
-    return this.orders;
+  /** Absent until the list's first answer, and again while a reload waits. */
+  orderListOf(kind: OrderListKind): OrderModel | undefined {
+    return this.lists[kind].model;
   }
 
-  /** The status word of the current list's first page; later pages ask with it. */
-  get currentStatusWord(): string {
-    return this.statusWord;
+  /** The status word of the list's first page; later pages ask with it. */
+  statusWordOf(kind: OrderListKind): string {
+    return this.lists[kind].statusWord;
+  }
+
+  /** The status word the list is loading or shows: the menu's status. */
+  requestedStatusWordOf(kind: OrderListKind): string {
+    return this.lists[kind].requestedWord;
   }
 
   /** The order history's period: 0 All, 1 Today, 2 This week, 3 This Month, 4 Yesterday; unset counts as Today. */
@@ -71,13 +116,24 @@ export class OrderProvider extends ChangeNotifier {
     return this.periodCode;
   }
 
-  get businessAnalyticsFilterData(): BusinessAnalyticsFilterData | undefined {
-    return this.analytics;
+  /** The figures of one statistics type; absent until its first answer. */
+  statisticsOf(type: string): BusinessAnalyticsFilterData | undefined {
+    return this.statistics.get(type);
   }
 
-  /** True while no list is held because the last request for a first page failed. */
-  get orderListFailed(): boolean {
-    return this.firstPageFailed && this.orders === undefined;
+  isStatisticsLoading(type: string): boolean {
+    return (this.statisticsInFlight.get(type) ?? 0) > 0;
+  }
+
+  /** The period the dashboard shows while it is on screen, so a push refreshes it too. */
+  get dashboardStatisticsType(): StatisticsType | undefined {
+    return this.dashboardType;
+  }
+
+  /** True while the list holds nothing because the last request for its first page failed. */
+  orderListFailedOf(kind: OrderListKind): boolean {
+    const held = this.lists[kind];
+    return held.firstPageFailed && held.model === undefined;
   }
 
   /** Hears every first page of the active orders that arrives, whoever asked for it. */
@@ -91,9 +147,8 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /**
-   * The active orders' first page, merged into the current list by order id
-   * when that list is the active one, so its scroll and its loaded pages stay;
-   * another list (the history's) is left alone.
+   * The active orders' first page, merged into the active list by order id,
+   * so its scroll and its loaded pages stay; the other lists are left alone.
    */
   async pollActiveOrders(): Promise<PollOutcome> {
     const result = await this.orderRepo.getOrderList(1, 'active');
@@ -103,18 +158,16 @@ export class OrderProvider extends ChangeNotifier {
     }
     const page = readQuietly(() => OrderModel.fromJson(result.response?.data));
     if (page === undefined) return 'failed';
-    if (this.statusWord === 'active') {
-      const merged = this.orders === undefined ? page : mergeFirstPage(this.orders, page);
-      this.orders = merged;
-      this.mergedByPoll = true;
-      this.firstPageFailed = false;
-      this.notifyListeners();
-    }
+    const held = this.lists.active;
+    held.model = held.model === undefined ? page : mergeFirstPage(held.model, page);
+    held.mergedByPoll = true;
+    held.firstPageFailed = false;
+    this.notifyListeners();
     this.tellActivePage(page);
     return 'ok';
   }
 
-  /** The overall figures, kept only where overall figures are what is shown. */
+  /** The overall figures, which the active orders' count follows. */
   async pollStatistics(): Promise<PollOutcome> {
     const result = await this.orderRepo.getOrderFilterData('overall');
     if (!result.isOk) {
@@ -123,20 +176,34 @@ export class OrderProvider extends ChangeNotifier {
     }
     const figures = readQuietly(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
     if (figures === undefined) return 'failed';
-    if (this.analyticsType === undefined || this.analyticsType === 'overall') {
-      this.analytics = figures;
-      this.analyticsType = 'overall';
-      this.notifyListeners();
-    }
+    this.statistics.set('overall', figures);
+    this.notifyListeners();
     return 'ok';
   }
 
-  async getOrderList(page: number, status: string, { reload = true } = {}): Promise<void> {
-    const dropped = reload ? this.orders : undefined;
-    const droppedWord = this.statusWord;
-    if (reload) this.orders = undefined;
-    if (page === 1) this.firstPageFailed = false;
+  async getOrderList(
+    page: number,
+    status: string,
+    { reload = true, list = listKindOf(status) }: { reload?: boolean; list?: OrderListKind } = {},
+  ): Promise<void> {
+    const held = this.lists[list];
+    const dropped = reload ? held.model : undefined;
+    const droppedWord = held.statusWord;
+    let request = 0;
+    if (page === 1) {
+      held.firstPageRequests += 1;
+      request = held.firstPageRequests;
+      held.requestedWord = status;
+      held.firstPageFailed = false;
+    }
+    if (reload) held.model = undefined;
     const result = await this.orderRepo.getOrderList(page, status);
+    if (page === 1 && request !== held.firstPageRequests) {
+      // A later first page of this list was asked for: that one decides it.
+      if (!result.isOk) ApiChecker.checkApi(result);
+      this.notifyListeners();
+      return;
+    }
     let replaced = false;
     let read: ReturnType<typeof readAnswer<OrderModel>> = { ok: false };
     if (!result.isOk) {
@@ -144,29 +211,31 @@ export class OrderProvider extends ChangeNotifier {
     } else {
       read = readAnswer(() => OrderModel.fromJson(result.response?.data));
       if (read.ok && page === 1) {
-        this.orders = read.value;
-        this.statusWord = status;
-        this.mergedByPoll = false;
+        held.model = read.value;
+        held.statusWord = status;
+        held.mergedByPoll = false;
         replaced = true;
-      } else if (read.ok && this.orders !== undefined) {
-        // Appended to whatever list is held when the page arrives; with none, the page is
+      } else if (read.ok && held.model !== undefined && held.statusWord === status) {
+        // Appended to the list held when the page arrives; with none, or one of another word,
         // dropped. A poll may have moved orders up into the list meanwhile: none shows twice.
         let next = read.value;
-        if (this.mergedByPoll) {
-          const held = new Set(this.orders.orders?.map((order) => order.id));
-          const orders = next.orders?.filter((order) => !held.has(order.id));
+        if (held.mergedByPoll) {
+          const shown = new Set(held.model.orders?.map((order) => order.id));
+          const orders = next.orders?.filter((order) => !shown.has(order.id));
           next = new OrderModel(next.totalSize, next.limit, next.offset, orders);
         }
-        this.orders = this.orders.withNextPage(next);
+        held.model = held.model.withNextPage(next);
       }
     }
-    if (page === 1 && !read.ok) this.firstPageFailed = true;
+    if (page === 1 && !read.ok) held.firstPageFailed = true;
     // A failed refresh of the same list brings the dropped one back, rather
-    // than leaving the skeleton up with nothing loading; a list of another
-    // status is never shown in its place, nor one that arrived meanwhile replaced.
-    if (!replaced && this.orders === undefined && status === droppedWord) this.orders = dropped;
+    // than leaving the skeleton up with nothing loading.
+    if (!replaced && held.model === undefined && status === droppedWord && dropped) {
+      held.model = dropped;
+      held.requestedWord = droppedWord;
+    }
     this.notifyListeners();
-    if (replaced && status === 'active' && read.ok) this.tellActivePage(read.value);
+    if (replaced && list === 'active' && read.ok) this.tellActivePage(read.value);
   }
 
   /** The lines of one order; an empty list when they cannot be had. */
@@ -182,40 +251,69 @@ export class OrderProvider extends ChangeNotifier {
     return read.ok ? read.value : [];
   }
 
-  /** Makes the orders of one settlement the current list, as a single page. */
+  /** Makes the orders of one settlement the settlement list, as a single page. */
   async getInvoicesOrders(settlementId: number): Promise<void> {
     const result = await this.orderRepo.getInvoiceOrders(settlementId);
     if (!result.isOk) {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => readRecordList(result.response?.data, 'Order', Order.read));
-      if (read.ok) this.orders = new OrderModel(1, undefined, 1, read.value);
+      if (read.ok) this.lists.settlement.model = new OrderModel(1, undefined, 1, read.value);
     }
     this.notifyListeners();
   }
 
   async getAnalyticsFilterData(statisticsType: string): Promise<void> {
-    const result = await this.orderRepo.getOrderFilterData(statisticsType);
-    if (!result.isOk) {
-      ApiChecker.checkApi(result);
-    } else {
-      const read = readAnswer(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
-      if (read.ok) {
-        this.analytics = read.value;
-        this.analyticsType = statisticsType;
+    this.statisticsInFlight.set(
+      statisticsType,
+      (this.statisticsInFlight.get(statisticsType) ?? 0) + 1,
+    );
+    try {
+      const result = await this.orderRepo.getOrderFilterData(statisticsType);
+      if (!result.isOk) {
+        ApiChecker.checkApi(result);
+      } else {
+        const read = readAnswer(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
+        if (read.ok) this.statistics.set(statisticsType, read.value);
       }
+    } finally {
+      this.statisticsInFlight.set(
+        statisticsType,
+        (this.statisticsInFlight.get(statisticsType) ?? 1) - 1,
+      );
     }
     this.notifyListeners();
   }
 
-  setAnalyticsFilterName(statisticsType: string, notify: boolean): void {
-    startUnawaited(this.getAnalyticsFilterData(statisticsType));
+  /** Starts the type's request; the promise settles with it, for callers that wait. */
+  setAnalyticsFilterName(statisticsType: string, notify: boolean): Promise<void> {
+    const request = this.getAnalyticsFilterData(statisticsType);
+    startUnawaited(request);
+    if (notify) this.notifyListeners();
+    return request.catch(() => undefined);
+  }
+
+  /** The dashboard's period code: 0 overall, 1 today, 2 this month. */
+  setAnalyticsFilterType(periodCode: number, notify: boolean): void {
+    this.dashboardType = statisticsTypeOf(periodCode);
     if (notify) this.notifyListeners();
   }
 
-  /** The dashboard's period keeps no state here; listeners only redraw. */
-  setAnalyticsFilterType(_periodCode: number, notify: boolean): void {
-    if (notify) this.notifyListeners();
+  /** The dashboard leaves the screen: a push no longer refreshes its period. */
+  clearDashboardPeriod(): void {
+    this.dashboardType = undefined;
+  }
+
+  /**
+   * After a push: the active orders and their count ("overall"), and the
+   * dashboard's period when it shows another one.
+   */
+  refreshAfterPush(): void {
+    startUnawaited(this.getOrderList(1, 'active'));
+    startUnawaited(this.getAnalyticsFilterData('overall'));
+    const shown = this.dashboardType;
+    if (shown !== undefined && shown !== 'overall')
+      startUnawaited(this.getAnalyticsFilterData(shown));
   }
 
   updateIsToday(periodCode: number): void {
@@ -223,10 +321,15 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Requests the first page for the status menu's entry; an unknown index requests nothing. */
+  /** Requests the history's first page for the status menu's entry; an unknown index requests nothing. */
   setIndex(index: number): void {
     const status = statusWordsByIndex[index];
-    if (status !== undefined) startUnawaited(this.getOrderList(1, status));
+    if (status !== undefined) startUnawaited(this.getOrderList(1, status, { list: 'history' }));
     this.notifyListeners();
   }
+}
+
+/** The status word of a history status menu index, when there is one. */
+export function statusWordOfIndex(index: number): string | undefined {
+  return statusWordsByIndex[index];
 }

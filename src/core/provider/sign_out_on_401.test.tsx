@@ -93,7 +93,7 @@ describe('a 401 answer signs the restaurant out', () => {
     session = await openSession({ storedToken: 'a-token-the-server-never-issued' });
     await settle(() => session.holders.read('OrderProvider').getOrderList(1, 'active'));
     await expectSignedOut(session);
-    expect(session.holders.read('OrderProvider').orderModel).toBeUndefined();
+    expect(session.holders.read('OrderProvider').orderListOf('active')).toBeUndefined();
   });
 
   it('but not when the 401 carries an error list', async () => {

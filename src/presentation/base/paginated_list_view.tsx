@@ -46,6 +46,13 @@ export interface PaginatedListViewProps<T> {
   style?: StyleProp<ViewStyle>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   listRef?: Ref<FlatList<T>>;
+  /**
+   * While on, rows that do not fill the list's height ask for the next page
+   * by themselves, one at a time, as reaching the end would: an owner that
+   * hides rows keeps a list that can still scroll. Each page is asked for
+   * this way once; a failed one waits for a scroll to the end.
+   */
+  fillViewport?: boolean;
   testID?: string;
 }
 
@@ -79,6 +86,7 @@ export function PaginatedListView<T>({
   style,
   onScroll,
   listRef,
+  fillViewport = false,
   testID,
 }: PaginatedListViewProps<T>) {
   const [own, setOwn] = useState<Pages>({ page: 1, loaded: [1] });
@@ -121,6 +129,21 @@ export function PaginatedListView<T>({
     }
   };
 
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const filledPages = useRef(new Set<number>());
+  useEffect(() => {
+    if (!fillViewport || loading || viewportHeight <= 0) return;
+    if (contentHeight >= viewportHeight) return;
+    const next = live.current.page + 1;
+    if (filledPages.current.has(next)) return;
+    if (totalSize == null || live.current.page >= pageCount(totalSize)) return;
+    filledPages.current.add(next);
+    void requestNextPage();
+    // requestNextPage reads the live state; the inputs below are what can change the answer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fillViewport, loading, viewportHeight, contentHeight, items.length, pages.page, totalSize]);
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);
     if (isAtVeryEnd(event.nativeEvent)) void requestNextPage();
@@ -153,6 +176,8 @@ export function PaginatedListView<T>({
       ItemSeparatorComponent={ItemSeparatorComponent}
       refreshControl={refreshControl}
       onScroll={handleScroll}
+      onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setContentHeight(height)}
       scrollEventThrottle={16}
       // Three screens of rows each way instead of ten: enough for a fling, far fewer rows to keep.
       windowSize={7}

@@ -98,8 +98,19 @@ describe('BottomSheetScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^View Detail, Total Amount/ }));
     const status = await screen.findByRole('combobox', { name: 'Order status' });
     expect(status.props.accessibilityValue).toEqual({ text: 'Delivered' });
-    await waitFor(() => expect(orders.currentStatusWord).toBe('delivered'));
+    await waitFor(() => expect(orders.statusWordOf('history')).toBe('delivered'));
     expect(profile.selectedIndex).toBe(2);
+    // The dashboard showed today's figures: the history opens on today's orders.
+    expect(screen.getByRole('combobox', { name: 'Order period' }).props.accessibilityValue).toEqual(
+      { text: 'Today' },
+    );
+
+    // Whatever redraws the shell, the status menu shows the status of the list on screen.
+    act(() => profile.updateSelectedIndex(2));
+    expect(screen.getByRole('combobox', { name: 'Order status' }).props.accessibilityValue).toEqual(
+      { text: 'Delivered' },
+    );
+    expect(orders.requestedStatusWordOf('history')).toBe('delivered');
 
     // The section already shown, chosen again, still resets the status label.
     await openDrawer();
@@ -108,6 +119,29 @@ describe('BottomSheetScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
     expect(profile.selectedStatus).toBe('All');
   });
+
+  it.each([
+    ['OverAll', 'All'],
+    ['This Month', 'This Month'],
+  ])(
+    'opens the history from the dashboard on %j as the period %j',
+    async (dashboardPeriod, historyPeriod) => {
+      const current = await openShell();
+      const orders = current.holders.read('OrderProvider');
+      await openDrawer();
+      fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+      fireEvent.press(await screen.findByRole('combobox', { name: 'Period' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: dashboardPeriod }));
+
+      fireEvent.press(await screen.findByRole('button', { name: /^View Detail, Total Orders/ }));
+      const period = await screen.findByRole('combobox', { name: 'Order period' });
+      expect(period.props.accessibilityValue).toEqual({ text: historyPeriod });
+      expect(
+        screen.getByRole('combobox', { name: 'Order status' }).props.accessibilityValue,
+      ).toEqual({ text: 'All' });
+      await waitFor(() => expect(orders.statusWordOf('history')).toBe('all'));
+    },
+  );
 
   it('asks the server for the shop record each time the drawer opens', async () => {
     const current = await openShell();

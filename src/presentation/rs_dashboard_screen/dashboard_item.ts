@@ -1,4 +1,5 @@
 import type { BusinessAnalyticsFilterData } from '../../core/data/model/response/business_analytics_filter_data';
+import type { StatisticsType } from '../../core/provider/order_provider';
 import { formatAmount } from '../../core/helper/price_converter';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { argb } from '../../theme/color';
@@ -10,6 +11,8 @@ export interface DashBoardItem {
   /** An asset path, drawn through `CustomImageView`. */
   image: string;
   color?: string;
+  /** The figures of the chosen period are on their way: a busy mark in place of the value. */
+  loading?: boolean;
   onTap: () => void;
 }
 
@@ -22,6 +25,7 @@ const nothing = () => undefined;
 export function dashboardItems(
   stats: BusinessAnalyticsFilterData | undefined,
   onSelect: DashboardCallback,
+  loading = false,
 ): DashBoardItem[] {
   return [
     {
@@ -44,14 +48,25 @@ export function dashboardItems(
       color: argb(0xff4caf50),
       onTap: () => onSelect(2, 'All'),
     },
-  ];
+  ].map((item) => (loading ? { ...item, value: undefined, loading } : item));
 }
 
 /** The dashboard's period menu, in its order. */
 export const dashboardPeriodLabels = ['OverAll', 'Today', 'This Month'] as const;
 
+/**
+ * The history's period label for a dashboard period, matched by name: the
+ * codes differ (the dashboard's 2 is this month, the history's 2 this week).
+ */
+export function historyPeriodLabelOf(dashboardLabel: string): 'All' | 'Today' | 'This Month' {
+  const { type } = statisticsOf(dashboardLabel);
+  if (type === 'overall') return 'All';
+  if (type === 'today') return 'Today';
+  return 'This Month';
+}
+
 /** The statistics type and period code of a period label. */
-export function statisticsOf(label: string): { type: string; code: number } {
+export function statisticsOf(label: string): { type: StatisticsType; code: number } {
   const lower = label.toLowerCase();
   if (lower === 'overall') return { type: 'overall', code: 0 };
   if (lower === 'today') return { type: 'today', code: 1 };

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSession, type Session } from '../../../test/support/session';
+import { openSession, settle, sleep, type Session } from '../../../test/support/session';
 import { formatAmount } from '../../core/helper/price_converter';
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
@@ -37,6 +37,7 @@ afterEach(async () => {
     sectionShown.value = false;
   });
   selections.length = 0;
+  jest.restoreAllMocks();
   await session?.close();
   session = undefined;
 });
@@ -96,21 +97,37 @@ describe('RsDashboardScreen', () => {
     expect(screen.getByText(/^Food Items \(\d+\)$/)).toBeOnTheScreen();
   });
 
-  it('draws no tile before the seller record, and empty figures before the statistics', async () => {
+  it('draws no tile before the seller record, and a busy mark while the statistics load', async () => {
     const current = await openDashboard(async (arranged) => {
       await arranged.fault({ path: '/api/v3/seller/seller-info', delayMs: 800 });
       await arranged.fault({ path: '/api/v3/seller/order-statistics', count: 2, delayMs: 2000 });
     });
     expect(screen.getByText('Food Items ()')).toBeOnTheScreen();
     expect(tileValues()).toEqual([]);
+    // The figures are on their way: a busy mark, not empty figures.
     await waitFor(
-      () => expect(tileValues()).toEqual(['Total Amount 0', 'Online Amount 0', 'Total Orders ']),
+      () =>
+        expect(tileValues()).toEqual([
+          'Total Amount Loading…',
+          'Online Amount Loading…',
+          'Total Orders Loading…',
+        ]),
       later,
     );
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
   });
 
-  it('requests the figures of each period chosen, and today again on pull to refresh', async () => {
+  it('shows empty figures for a period with none and no request under way', async () => {
+    await openDashboard((arranged) =>
+      arranged.fault({ path: '/api/v3/seller/order-statistics', count: 2, status: 500 }),
+    );
+    await waitFor(
+      () => expect(tileValues()).toEqual(['Total Amount 0', 'Online Amount 0', 'Total Orders ']),
+      later,
+    );
+  });
+
+  it('requests the figures of each period chosen, and the one shown again on pull to refresh', async () => {
     const current = await openDashboard();
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
     expect(periodShown()).toBe('Today');
@@ -121,20 +138,82 @@ describe('RsDashboardScreen', () => {
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'this_month')), later);
     expect(periodShown()).toBe('This Month');
 
+    const requested: string[] = [];
+    const orders = current.holders.read('OrderProvider');
+    const ask = orders.orderRepo.getOrderFilterData.bind(orders.orderRepo);
+    jest.spyOn(orders.orderRepo, 'getOrderFilterData').mockImplementation((type) => {
+      requested.push(type);
+      return ask(type);
+    });
     const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
     act(() => refreshControl.props.onRefresh());
-    // The menu shows the period of the figures it brings back.
-    expect(periodShown()).toBe('Today');
+    // The menu keeps the user's choice, and the figures follow it.
+    expect(periodShown()).toBe('This Month');
+    expect(new Set(requested)).toEqual(new Set(['this_month']));
+    await settle(() => sleep(200));
+    expect(tileValues()).toEqual(figures(current, 'this_month'));
+  });
+
+  it("keeps each period's own figures when another screen or a push asks for others", async () => {
+    const current = await openDashboard();
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
+    expect(orders.dashboardStatisticsType).toBe('today');
+
+    // The active orders screen, and a push, ask for "overall".
+    await settle(() => orders.getAnalyticsFilterData('overall'));
+    expect(tileValues()).toEqual(figures(current, 'today'));
+    expect(figures(current, 'overall')).not.toEqual(figures(current, 'today'));
+
+    const requested: string[] = [];
+    const ask = orders.orderRepo.getOrderFilterData.bind(orders.orderRepo);
+    jest.spyOn(orders.orderRepo, 'getOrderFilterData').mockImplementation((type) => {
+      requested.push(type);
+      return ask(type);
+    });
+    act(() => orders.refreshAfterPush());
+    await settle(() => sleep(200));
+    expect(requested.sort()).toEqual(['overall', 'today']);
+    expect(tileValues()).toEqual(figures(current, 'today'));
+  });
+
+  it('shows a busy mark while a newly chosen period loads, never the previous figures', async () => {
+    const current = await openDashboard();
+    await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
+    await current.fault({ path: '/api/v3/seller/order-statistics', delayMs: 600 });
+    choosePeriod('OverAll');
+    expect(periodShown()).toBe('OverAll');
+    expect(tileValues()).toEqual([
+      'Total Amount Loading…',
+      'Online Amount Loading…',
+      'Total Orders Loading…',
+    ]);
+    await waitFor(() => expect(tileValues()).toEqual(figures(current, 'overall')), later);
+
+    // Back to a period already held: its own figures, refreshed behind a busy mark.
+    await current.fault({ path: '/api/v3/seller/order-statistics', delayMs: 600 });
+    choosePeriod('Today');
+    expect(tileValues()[0]).toBe('Total Amount Loading…');
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
   });
 
-  it('opens the history on "Delivered" or "All" from the tiles; the online tile does nothing', async () => {
-    await openDashboard();
+  it('opens the history on "Delivered" or "All" and the period shown; the online tile does nothing', async () => {
+    const current = await openDashboard();
+    const orders = current.holders.read('OrderProvider');
     const tiles = await screen.findAllByTestId('dashboard-tile', {}, later);
     for (const tile of tiles) fireEvent.press(tile);
     expect(selections).toEqual([
       [2, 'Delivered'],
       [2, 'All'],
     ]);
+    expect(orders.historyPeriodCode).toBe(1);
+
+    // Matched by name: this month is the history's "This Month" (3), not its "This week" (2).
+    choosePeriod('This Month');
+    fireEvent.press(screen.getByRole('button', { name: /^View Detail, Total Orders/ }));
+    expect(orders.historyPeriodCode).toBe(3);
+    choosePeriod('OverAll');
+    fireEvent.press(screen.getByRole('button', { name: /^View Detail, Total Amount/ }));
+    expect(orders.historyPeriodCode).toBe(0);
   });
 });

@@ -7,10 +7,13 @@ import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
+import type { StatisticsType } from '../../core/provider/order_provider';
+import { periodCodeOf } from '../rs_orders_screen/order_filters';
 import {
   type DashboardCallback,
   dashboardItems,
   dashboardPeriodLabels,
+  historyPeriodLabelOf,
   statisticsOf,
 } from './dashboard_item';
 import { RsdashboardItemWidget } from './rsdashboard_item_widget';
@@ -26,45 +29,67 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
   const profile = useWatch('ProfileProvider');
   const splash = useRead('SplashProvider');
   const { width } = useScreenSize();
-  // The menu shows the period whose figures are requested last from this screen.
+  // The menu shows the period whose figures the tiles show.
   const [periodLabel, setPeriodLabel] = useState<string>('Today');
 
-  const loadData = useCallback(() => {
-    startUnawaited(profile.getSellerInfo());
-    startUnawaited(orderProvider.getOrderList(1, 'all'));
-    startUnawaited(orderProvider.getAnalyticsFilterData('today'));
-    splash.getColorList();
-    startUnawaited(profile.getNotificationList(1));
-  }, [profile, orderProvider, splash]);
+  const { type, code } = statisticsOf(periodLabel);
+  // Set while a newly chosen period's first answer is awaited: its tiles show a busy mark.
+  const [awaited, setAwaited] = useState<StatisticsType | undefined>(undefined);
+
+  const loadData = useCallback(
+    (statisticsType: StatisticsType) => {
+      startUnawaited(profile.getSellerInfo());
+      startUnawaited(orderProvider.getOrderList(1, 'all'));
+      startUnawaited(orderProvider.getAnalyticsFilterData(statisticsType));
+      splash.getColorList();
+      startUnawaited(profile.getNotificationList(1));
+    },
+    [profile, orderProvider, splash],
+  );
 
   useEffect(() => {
     orderProvider.setAnalyticsFilterName('today', false);
-    loadData();
+    orderProvider.setAnalyticsFilterType(1, false);
+    loadData('today');
+    return () => orderProvider.clearDashboardPeriod();
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Pull to refresh reloads the period the menu shows, and the menu keeps it.
   const refresh = () => {
-    orderProvider.setAnalyticsFilterName('today', true);
-    orderProvider.setAnalyticsFilterType(1, true);
-    setPeriodLabel('Today');
-    loadData();
+    orderProvider.setAnalyticsFilterName(type, true);
+    orderProvider.setAnalyticsFilterType(code, true);
+    loadData(type);
   };
 
   const choosePeriod = (label: string) => {
     setPeriodLabel(label);
-    const { type, code } = statisticsOf(label);
-    orderProvider.setAnalyticsFilterName(type, true);
-    orderProvider.setAnalyticsFilterType(code, true);
+    const chosen = statisticsOf(label);
+    setAwaited(chosen.type);
+    void orderProvider
+      .setAnalyticsFilterName(chosen.type, true)
+      .then(() => setAwaited((held) => (held === chosen.type ? undefined : held)));
+    orderProvider.setAnalyticsFilterType(chosen.code, true);
   };
+
+  // The history opens on this period, matched by name.
+  const openHistory = useCallback<DashboardCallback>(
+    (index, status) => {
+      orderProvider.updateIsToday(periodCodeOf(historyPeriodLabelOf(periodLabel)));
+      onSelectSection(index, status);
+    },
+    [orderProvider, onSelectSection, periodLabel],
+  );
 
   const seller = profile.sellerModel;
   const padding = h(16);
   const gap = h(21);
   const tileWidth = (width - 2 * padding - gap) / 2;
-  const items = seller
-    ? dashboardItems(orderProvider.businessAnalyticsFilterData, onSelectSection)
-    : [];
+  const stats = orderProvider.statisticsOf(type);
+  const loading =
+    orderProvider.isStatisticsLoading(type) && (stats === undefined || awaited === type);
+  const items = seller ? dashboardItems(stats, openHistory, loading) : [];
   const primary = theme().colorScheme.primary;
 
   return (

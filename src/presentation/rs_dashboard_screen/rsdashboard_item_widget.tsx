@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslate } from '../../core/localization/localization_context';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
 import { argb } from '../../theme/color';
@@ -15,6 +16,9 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
   const title = item.title ?? '';
   const isOrders = title.toLowerCase() === 'total orders';
   const iconSize = adaptSize(27);
+  const translate = useTranslate();
+  const loadingText = translate('loading_figures') ?? 'Loading…';
+  const valueText = item.loading ? loadingText : (item.value ?? '');
   return (
     // The whole tile is the one control: a tap anywhere on it opens what its
     // "View Detail" names, which is drawn inside as part of the picture.
@@ -22,7 +26,8 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
       onPress={item.onTap}
       disabled={!item.onTap}
       role="button"
-      aria-label={`View Detail, ${title} ${item.value ?? ''}`}
+      aria-label={`View Detail, ${title} ${valueText}`}
+      aria-busy={item.loading === true}
       style={({ pressed }) => [
         AppDecoration.outlineGray,
         BorderRadiusStyle.roundedBorder20,
@@ -58,9 +63,17 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
           {title}
         </AppText>
       </View>
-      <AppText style={[theme().textTheme.titleLarge, { marginVertical: v(8) }]} numberOfLines={1}>
-        {item.value ?? ''}
-      </AppText>
+      {item.loading ? (
+        <ActivityIndicator
+          style={[styles.busy, { marginVertical: v(8) }]}
+          color={theme().colorScheme.primary}
+          accessibilityLabel={loadingText}
+        />
+      ) : (
+        <AppText style={[theme().textTheme.titleLarge, { marginVertical: v(8) }]} numberOfLines={1}>
+          {item.value ?? ''}
+        </AppText>
+      )}
       <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
         <CustomOutlinedButton text="View Detail" width={h(72)} />
       </View>
@@ -73,4 +86,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, color: argb(0xff2a2b50) },
+  busy: { alignSelf: 'flex-start' },
 });

@@ -45,7 +45,7 @@ export function RsOrdersMainScreen() {
   const shop = shopProvider.shopModel;
   const isOpen = shop !== undefined && !shop.temporaryClose;
   const primary = theme().colorScheme.primary;
-  const count = activeOrderCount(orderProvider.businessAnalyticsFilterData);
+  const count = activeOrderCount(orderProvider.statisticsOf('overall'));
 
   return (
     <View style={styles.screen}>
@@ -76,7 +76,7 @@ export function RsOrdersMainScreen() {
 }
 
 function ActiveOrderList({ orderProvider }: { orderProvider: OrderProvider }) {
-  const model = orderProvider.orderModel;
+  const model = orderProvider.orderListOf('active');
   if (model === undefined) return <OrderShimmer />;
   const orders = model.orders ?? [];
   if (orders.length === 0) return <NoDataScreen text="No orders found" />;
@@ -93,7 +93,10 @@ function ActiveOrderList({ orderProvider }: { orderProvider: OrderProvider }) {
       totalSize={model.totalSize}
       offset={model.offset}
       onPaginate={(page) =>
-        orderProvider.getOrderList(page, orderProvider.currentStatusWord, { reload: false })
+        orderProvider.getOrderList(page, orderProvider.statusWordOf('active'), {
+          reload: false,
+          list: 'active',
+        })
       }
       testID="active-orders-list"
     />

@@ -1,6 +1,14 @@
 // Local dates are built with the local constructor, so the cases hold in any zone; the weeks
-// chosen hold no daylight-saving change.
-import { getIndex, isToShow, periodCodeOf, periodLabelOf } from './order_filters';
+// chosen hold no daylight-saving change. Texts with a zone are written from local moments.
+import {
+  getIndex,
+  isToShow,
+  nextLocalMidnight,
+  periodCodeOf,
+  periodLabelOf,
+  periodStart,
+  statusLabelOf,
+} from './order_filters';
 import { getColor, getTitle } from './order_status';
 
 const local = (y: number, m: number, d: number, hh = 0, mm = 0) => new Date(y, m - 1, d, hh, mm);
@@ -13,21 +21,31 @@ describe('isToShow', () => {
   const wednesday = local(2024, 5, 8, 15);
 
   it.each([
-    ['Monday 14:00, before the window opens at Monday 15:00', '2024-05-06T14:00:00', false],
-    ['Monday 16:00', '2024-05-06 16:00:00', true],
+    ['Monday 00:00, the start of the calendar week', '2024-05-06T00:00:00', true],
+    ['Monday 14:00', '2024-05-06T14:00:00', true],
     ['today 09:00', '2024-05-08T09:00:00', true],
-    ['Sunday before, a week ago', '2024-05-05T20:00:00', false],
-    ['Sunday 14:00 ahead, six days after the start', '2024-05-12T14:00:00', true],
-    ['Sunday 16:00 ahead, past the end', '2024-05-12T16:00:00', false],
+    ['Sunday before, 23:59', '2024-05-05T23:59:00', false],
+    ['Sunday ahead, 23:59', '2024-05-12T23:59:00', true],
+    ['the next Monday 00:00', '2024-05-13T00:00:00', false],
   ])('this week on a Wednesday at 15:00: %s -> %s', (_case, createdAt, expected) => {
     expect(show(createdAt, 2, wednesday)).toBe(expected);
   });
 
-  it('on a Sunday the week ends at the current time', () => {
-    const sunday = local(2024, 5, 12, 15);
-    expect(show('2024-05-12T14:59:00', 2, sunday)).toBe(true);
-    expect(show('2024-05-12T15:01:00', 2, sunday)).toBe(false);
-    expect(show('2024-05-06T15:01:00', 2, sunday)).toBe(true);
+  it("on a Monday the week holds that day's orders from midnight", () => {
+    const monday = local(2026, 12, 21, 10);
+    expect(show('2026-12-21T00:05:00', 2, monday)).toBe(true);
+    expect(show('2026-12-21T09:59:00', 2, monday)).toBe(true);
+    expect(show('2026-12-20T23:59:00', 2, monday)).toBe(false);
+  });
+
+  it('gives each period its first moment: midnight, Monday, the first of the month', () => {
+    expect(periodStart(0, wednesday)).toBeUndefined();
+    expect(periodStart(undefined, wednesday)).toEqual(local(2024, 5, 8));
+    expect(periodStart(1, wednesday)).toEqual(local(2024, 5, 8));
+    expect(periodStart(4, wednesday)).toEqual(local(2024, 5, 7));
+    expect(periodStart(2, wednesday)).toEqual(local(2024, 5, 6));
+    expect(periodStart(3, wednesday)).toEqual(local(2024, 5, 1));
+    expect(nextLocalMidnight(local(2024, 12, 31, 23, 59))).toEqual(local(2025, 1, 1));
   });
 
   it.each([
@@ -55,16 +73,17 @@ describe('isToShow', () => {
     }
   });
 
-  it('takes the calendar date of a UTC or offset text in UTC, whatever the zone of the phone', () => {
+  it('compares the local date of a text with a zone, as of one without', () => {
     const now = local(2024, 5, 15, 12);
-    // Both are the 14th in UTC, though the 15th on a phone east of Greenwich.
-    expect(show('2024-05-14T23:30:00Z', undefined, now)).toBe(false);
-    expect(show('2024-05-15T02:00:00+05:00', undefined, now)).toBe(false);
-    expect(show('2024-05-14T23:30:00.000000Z', 4, now)).toBe(true);
-    expect(show('2024-05-15T02:00:00+0500', 4, now)).toBe(true);
-    // The 15th in UTC, though the 14th west of Greenwich.
-    expect(show('2024-05-14T23:00:00-05:00', undefined, now)).toBe(true);
-    expect(show('2024-05-15T00:10:00z', 1, now)).toBe(true);
+    const at = (moment: Date) => moment.toISOString();
+    // 02:00 this morning in local time, written in UTC (the day before, east of Greenwich).
+    expect(show(at(local(2024, 5, 15, 2)), undefined, now)).toBe(true);
+    expect(show(at(local(2024, 5, 15, 2)), 4, now)).toBe(false);
+    expect(show(at(local(2024, 5, 14, 23, 30)), 4, now)).toBe(true);
+    expect(show(at(local(2024, 5, 14, 23, 30)), 1, now)).toBe(false);
+    // This month runs from the local first, whatever the UTC date.
+    expect(show(at(local(2024, 5, 1, 0, 30)), 3, now)).toBe(true);
+    expect(show(at(local(2024, 4, 30, 23, 30)), 3, now)).toBe(false);
   });
 
   it('hides a creation text that does not parse in every period but shows all in settlement mode', () => {
@@ -109,6 +128,16 @@ describe('menus', () => {
 
   it('labels an unset period as Today', () => {
     expect(periodLabelOf(undefined)).toBe('Today');
+  });
+
+  it.each([
+    ['all', 'All'],
+    ['processing', 'Waiting for pickup'],
+    ['canceled', 'Cancelled'],
+    ['out_for_delivery', 'Out for delivery'],
+    ['returned', undefined],
+  ])('the status word %j shows in the menu as %j', (word, label) => {
+    expect(statusLabelOf(word)).toBe(label);
   });
 });
 

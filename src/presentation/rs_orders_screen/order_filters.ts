@@ -1,4 +1,5 @@
-import { type IsoDateTime, parseIsoDateTime } from './iso_date_time';
+import { statusWordOfIndex } from '../../core/provider/order_provider';
+import { parseIsoDateTime } from './iso_date_time';
 
 /** The status menu of the order history, in its order. */
 export const statusLabels = [
@@ -67,7 +68,10 @@ export function periodLabelOf(code: number | undefined): (typeof periodLabels)[n
   }
 }
 
-const day = 24 * 60 * 60 * 1000;
+/** The status menu's label for a list's status word; undefined for words the menu lacks. */
+export function statusLabelOf(word: string): (typeof statusLabels)[number] | undefined {
+  return statusLabels.find((label) => statusWordOfIndex(getIndex(label.toLowerCase())) === word);
+}
 
 export interface PeriodFilter {
   settlementMode: boolean;
@@ -76,36 +80,68 @@ export interface PeriodFilter {
   now: Date;
 }
 
-/** Whether an order created at `createdAt` passes the history's period. */
+/** Local midnight `days` days after the start of `moment`'s local day. */
+function localMidnight(moment: Date, days = 0): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
+}
+
+/** The calendar week: Monday 00:00 local time to the next Monday 00:00. */
+function weekOf(now: Date): [Date, Date] {
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return [localMidnight(now, -sinceMonday), localMidnight(now, 7 - sinceMonday)];
+}
+
+/**
+ * The first moment of the period, or undefined for "All": with the list
+ * newest first, no page after an order older than this holds one of the period.
+ */
+export function periodStart(periodCode: number | undefined, now: Date): Date | undefined {
+  switch (periodCode ?? 1) {
+    case 0:
+      return undefined;
+    case 2:
+      return weekOf(now)[0];
+    case 3:
+      return new Date(now.getFullYear(), now.getMonth(), 1);
+    case 4:
+      return localMidnight(now, -1);
+    default:
+      return localMidnight(now);
+  }
+}
+
+/** Whether an order created at `createdAt` passes the history's period, by the phone's local calendar. */
 export function isToShow(createdAt: string, { settlementMode, periodCode, now }: PeriodFilter) {
   if (settlementMode) return true;
   const created = parseIsoDateTime(createdAt);
   if (!created) return false;
+  // The local date of the moment, also when the text carries a zone.
+  const at = created.instant;
 
-  const today = isSameDate(created, now);
+  const today = isSameLocalDate(at, now);
   if (today && (periodCode === undefined || periodCode === 1)) return true;
 
   const period = periodCode ?? 1;
   if (period === 2) {
-    // Monday at this clock time (whole days back, not midnight) until six days later.
-    const weekday = ((now.getDay() + 6) % 7) + 1;
-    const start = now.getTime() - (weekday - 1) * day;
-    const end = start + 6 * day;
-    const at = created.instant.getTime();
-    return at > start && at < end;
+    const [start, end] = weekOf(now);
+    return at.getTime() >= start.getTime() && at.getTime() < end.getTime();
   }
   if (period === 3) {
-    return created.month === now.getMonth() + 1 && created.year === now.getFullYear();
+    return at.getMonth() === now.getMonth() && at.getFullYear() === now.getFullYear();
   }
   if (period === 0) return true;
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  return isSameDate(created, yesterday) && periodCode === 4;
+  return isSameLocalDate(at, localMidnight(now, -1)) && periodCode === 4;
 }
 
-function isSameDate(created: IsoDateTime, local: Date): boolean {
+/** The start of the next local day after `now`: when "Today" and "Yesterday" move on. */
+export function nextLocalMidnight(now: Date): Date {
+  return localMidnight(now, 1);
+}
+
+function isSameLocalDate(at: Date, local: Date): boolean {
   return (
-    created.year === local.getFullYear() &&
-    created.month === local.getMonth() + 1 &&
-    created.day === local.getDate()
+    at.getFullYear() === local.getFullYear() &&
+    at.getMonth() === local.getMonth() &&
+    at.getDate() === local.getDate()
   );
 }

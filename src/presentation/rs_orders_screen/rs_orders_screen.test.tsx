@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Text, View } from 'react-native';
+import { AppState, Text, View } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSession, type Session } from '../../../test/support/session';
+import { openSession, settle, sleep, type Session } from '../../../test/support/session';
 import { navigatorKey } from '../../core/helper/root_context';
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
 import { setScreenSize, Sizer } from '../../core/utils/size_utils';
+import { wallClock } from '../../core/utils/wall_clock';
 import { OrderDetailsScreen } from '../rs_orders_main_screen/order_details_screen';
 import { RsOrdersRouteScreen, RsOrdersScreen } from './rs_orders_screen';
 import { pillColors } from './rsorders_item_widget';
@@ -46,8 +47,8 @@ afterEach(async () => {
 
 const later = { timeout: 4000 };
 
-async function openHistory(arrange?: (current: Session) => unknown) {
-  const current = await openSession({ screens });
+async function openHistory(arrange?: (current: Session) => unknown, { now }: { now?: Date } = {}) {
+  const current = await openSession({ screens, now });
   session = current;
   await arrange?.(current);
   act(() => {
@@ -70,10 +71,11 @@ const entryIds = () =>
     .queryAllByTestId('history-entry')
     .map((entry) => Number(/^Order (\d+)/.exec(entry.props.accessibilityLabel)?.[1]));
 
-function localDateText(moment: Date) {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
+/** The orders the history list holds, drawn or not. */
+const listedIds = () =>
+  ((screen.queryByTestId('order-history-list')?.props.data ?? []) as { id?: number }[]).map(
+    (order) => order.id,
+  );
 
 describe('RsOrdersScreen', () => {
   it('starts on the status the shell chose and shows it in the menu', async () => {
@@ -84,7 +86,7 @@ describe('RsOrdersScreen', () => {
     );
     const orders = current.holders.read('OrderProvider');
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: 'Cancelled' });
-    await waitFor(() => expect(orders.currentStatusWord).toBe('canceled'), later);
+    await waitFor(() => expect(orders.statusWordOf('history')).toBe('canceled'), later);
   });
 
   it.each([
@@ -97,44 +99,13 @@ describe('RsOrdersScreen', () => {
     const orders = current.holders.read('OrderProvider');
     const profile = current.holders.read('ProfileProvider');
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: 'All' });
-    await waitFor(() => expect(orders.currentStatusWord).toBe('all'), later);
+    await waitFor(() => expect(orders.statusWordOf('history')).toBe('all'), later);
 
     choose('Order status', label);
-    await waitFor(() => expect(orders.currentStatusWord).toBe(word), later);
+    await waitFor(() => expect(orders.statusWordOf('history')).toBe(word), later);
     expect(profile.selectedStatus).toBe(label);
     expect(profile.selectedIndex).toBe(2);
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: label });
-  });
-
-  it('shows only the orders of today until another period is chosen', async () => {
-    const today = localDateText(new Date());
-    let newest = 0;
-    const current = await openHistory((arranged) => {
-      // Late today in UTC: the newest order, and one whose UTC date is the phone's today.
-      const { db } = arranged.server;
-      newest = (
-        db
-          .prepare('SELECT id FROM orders WHERE seller_id = ? ORDER BY created_at DESC LIMIT 1')
-          .get(DEMO_SELLER_ID) as { id: number }
-      ).id;
-      db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(
-        `${today}T23:59:00.000Z`,
-        newest,
-      );
-    });
-    const orders = current.holders.read('OrderProvider');
-    await waitFor(() => expect(orders.orderModel?.orders?.length).toBe(10), later);
-    expect(menu('Order period').props.accessibilityValue).toEqual({ text: 'Today' });
-
-    // The server writes UTC times, whose own calendar date is compared with the phone's today.
-    const loaded = orders.orderModel?.orders ?? [];
-    const ofToday = loaded.filter((order) => order.createdAt?.slice(0, 10) === today);
-    await waitFor(() => expect(entryIds()).toEqual(ofToday.map((order) => order.id)));
-    expect(entryIds()).toContain(newest);
-
-    choose('Order period', 'All');
-    await waitFor(() => expect(entryIds()).toEqual(loaded.map((order) => order.id)));
-    expect(orders.historyPeriodCode).toBe(0);
   });
 
   it('shows the period that is held when it is made again', async () => {
@@ -151,7 +122,7 @@ describe('RsOrdersScreen', () => {
     );
     const orders = current.holders.read('OrderProvider');
     await waitFor(() => expect(entryIds().length).toBe(10), later);
-    const first = orders.orderModel!.orders![0];
+    const first = orders.orderListOf('history')!.orders![0];
 
     fireEvent.press(screen.getAllByTestId('history-entry')[0]);
     const card = await screen.findByTestId('order-detail-card', {}, later);
@@ -188,6 +159,181 @@ describe('RsOrdersScreen', () => {
     await waitFor(() => expect(entryIds()).toEqual(covered.map((order) => order.id)), later);
   });
 });
+
+describe('the period filter', () => {
+  // Monday 21 December 2026, 15:00 on the phone, which the server is seeded against.
+  const monday = new Date(2026, 11, 21, 15, 0);
+  let clock = monday;
+  beforeEach(() => {
+    clock = monday;
+    jest.spyOn(wallClock, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const openAt = (arrange?: (current: Session) => unknown) => openHistory(arrange, { now: monday });
+
+  function recordPages(current: Session): number[] {
+    const orders = current.holders.read('OrderProvider');
+    const pages: number[] = [];
+    const ask = orders.orderRepo.getOrderList.bind(orders.orderRepo);
+    jest.spyOn(orders.orderRepo, 'getOrderList').mockImplementation((page, status) => {
+      pages.push(page);
+      return ask(page, status);
+    });
+    return pages;
+  }
+
+  // The list's own height, as a phone lays it out; nothing in it yet.
+  const layOut = () =>
+    fireEvent(screen.getByTestId('order-history-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+
+  it('shows only the orders of the local today until another period is chosen', async () => {
+    // 03:00 on the phone, five hours east of Greenwich: the night's orders carry
+    // yesterday's date in the UTC texts the server writes.
+    const early = new Date(2026, 11, 21, 3, 0);
+    clock = early;
+    const current = await openHistory(undefined, { now: early });
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(orders.orderListOf('history')?.orders?.length).toBe(10), later);
+    expect(menu('Order period').props.accessibilityValue).toEqual({ text: 'Today' });
+    const loaded = orders.orderListOf('history')!.orders!;
+    expect(loaded.every((order) => order.createdAt?.startsWith('2026-12-20T'))).toBe(true);
+    await waitFor(() => expect(entryIds()).toEqual(loaded.map((order) => order.id)));
+
+    choose('Order period', 'Yesterday');
+    await waitFor(() => expect(entryIds()).toEqual([]));
+    choose('Order period', 'All');
+    await waitFor(() => expect(entryIds()).toEqual(loaded.map((order) => order.id)));
+    expect(orders.historyPeriodCode).toBe(0);
+  });
+
+  it("shows this week's orders on a Monday, from midnight", async () => {
+    const current = await openAt((arranged) =>
+      arranged.holders.read('OrderProvider').updateIsToday(2),
+    );
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(orders.orderListOf('history')?.orders?.length).toBe(10), later);
+    const loaded = orders.orderListOf('history')!.orders!;
+    expect(loaded.every((order) => isLocalToday(order.createdAt, monday))).toBe(true);
+    await waitFor(() => expect(entryIds()).toEqual(loaded.map((order) => order.id)));
+  });
+
+  it('asks for further pages until the period is on screen, and no further', async () => {
+    const current = await openAt((arranged) => {
+      arrangeSixPages(arranged, [10, 19]);
+      arranged.holders.read('OrderProvider').updateIsToday(4);
+    });
+    const pages = recordPages(current);
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(orders.orderListOf('history')?.totalSize).toBe(60), later);
+    expect(entryIds()).toEqual([]);
+    layOut();
+
+    const yesterday = orderIdsByRank(current).slice(10, 29);
+    await waitFor(() => expect(listedIds()).toEqual(yesterday), later);
+    expect(entryIds()).toEqual(yesterday.slice(0, entryIds().length));
+    await settle(() => sleep(300));
+    expect(pages).toEqual([2, 3]);
+    expect(orders.orderListOf('history')?.offset).toBe(3);
+  });
+
+  it('shows the no-data view when the period has no order at all', async () => {
+    const current = await openAt((arranged) => {
+      arrangeSixPages(arranged, [10, 0]);
+      arranged.holders.read('OrderProvider').updateIsToday(4);
+    });
+    const pages = recordPages(current);
+    await waitFor(
+      () => expect(current.holders.read('OrderProvider').orderListOf('history')).toBeDefined(),
+      later,
+    );
+    layOut();
+    expect(await screen.findByText('No orders found.', {}, later)).toBeOnTheScreen();
+    expect(pages).toEqual([2]);
+  });
+
+  it('takes "now" again when the app comes back to the front and at midnight', async () => {
+    const lateEvening = new Date(2026, 11, 21, 23, 59, 59);
+    clock = lateEvening;
+    const current = await openHistory(undefined, { now: lateEvening });
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(orders.orderListOf('history')?.orders?.length).toBe(10), later);
+    await waitFor(() => expect(entryIds().length).toBeGreaterThan(0));
+
+    // Midnight passes while the list is on screen: today's orders are yesterday's now.
+    clock = new Date(2026, 11, 22, 0, 0, 1);
+    expect(await screen.findByText('No orders found.', {}, later)).toBeOnTheScreen();
+
+    // "Yesterday" holds them, until the calendar moves on again.
+    choose('Order period', 'Yesterday');
+    await waitFor(() => expect(entryIds().length).toBe(10));
+    // Back to the front the next morning.
+    clock = new Date(2026, 11, 23, 9, 0);
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('No orders found.', {}, later)).toBeOnTheScreen();
+  });
+});
+
+/** The demo's orders, newest first, as the list sends them. */
+function orderIdsByRank(current: Session): number[] {
+  return (
+    current.server.db
+      .prepare('SELECT id FROM orders WHERE seller_id = ? ORDER BY created_at DESC, id DESC')
+      .all(DEMO_SELLER_ID) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+/**
+ * Sixty orders (six pages): `today` of today first, then `yesterday` of yesterday,
+ * then the rest from two days back on, one hour apart.
+ */
+function arrangeSixPages(current: Session, [today, yesterday]: [number, number]) {
+  const { db } = current.server;
+  const columns =
+    'seller_id, customer_id, order_status, payment_status, payment_method, transaction_ref, ' +
+    'order_amount, shipping_cost, discount_amount, deliveryman_charge, delivery_man_id, ' +
+    'settlement_id, order_note, delivery_type, lines_in_list, verification_code, created_at, updated_at';
+  const have = orderIdsByRank(current).length;
+  db.prepare(
+    `INSERT INTO orders (${columns}) SELECT ${columns} FROM orders WHERE seller_id = ? LIMIT ?`,
+  ).run(DEMO_SELLER_ID, 60 - have);
+  const ids = (
+    db.prepare('SELECT id FROM orders WHERE seller_id = ? ORDER BY id').all(DEMO_SELLER_ID) as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
+  expect(ids).toHaveLength(60);
+  const update = db.prepare('UPDATE orders SET created_at = ? WHERE id = ?');
+  ids.forEach((id, rank) => {
+    const at =
+      rank < today
+        ? localMoment(0, 14, -rank)
+        : rank < today + yesterday
+          ? localMoment(-1, 22, -(rank - today))
+          : localMoment(-2, 22, -(rank - today - yesterday) * 60);
+    update.run(at.toISOString(), id);
+  });
+}
+
+/** A local moment on the phone's calendar: days from 21 December 2026, an hour, minutes added. */
+function localMoment(days: number, hour: number, minutes: number): Date {
+  return new Date(2026, 11, 21 + days, hour, minutes);
+}
+
+function isLocalToday(createdAt: string | undefined, now = new Date(2026, 11, 21, 15)): boolean {
+  const at = createdAt === undefined ? undefined : new Date(createdAt);
+  return (
+    at !== undefined &&
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate()
+  );
+}
 
 describe('history entry pill', () => {
   it.each([

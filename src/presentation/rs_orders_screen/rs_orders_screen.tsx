@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../core/data/model/response/order_model';
@@ -9,21 +9,26 @@ import { formatAmount } from '../../core/helper/price_converter';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import type { OrderProvider } from '../../core/provider/order_provider';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
+import { wallClock } from '../../core/utils/wall_clock';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { NoDataScreen } from '../base/no_data_screen';
 import { OrderShimmer } from '../base/order_shimmer';
-import { PaginatedListView } from '../base/paginated_list_view';
+import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
 import type { RootStackParamList } from '../routes';
+import { parseIsoDateTime } from './iso_date_time';
 import {
   getIndex,
   isToShow,
+  nextLocalMidnight,
   periodCodeOf,
   periodLabelOf,
   periodLabels,
+  periodStart,
+  statusLabelOf,
   statusLabels,
 } from './order_filters';
 import { RsordersItemWidget } from './rsorders_item_widget';
@@ -42,6 +47,7 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
   const orderProvider = useWatch('OrderProvider');
   const profile = useRead('ProfileProvider');
   const { height } = useScreenSize();
+  const statusLabel = statusLabelOf(orderProvider.requestedStatusWordOf('history'));
 
   useEffect(() => {
     if (isSettlement) {
@@ -62,9 +68,9 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
           <CustomDropDown
             width={h(130)}
             items={statusLabels}
-            // The menu shows the status that is applied, not a fixed first label.
-            initialValue={profile.selectedStatus ?? 'All'}
-            hintText={profile.selectedStatus ?? 'All'}
+            // The menu shows the status of the list on screen (or on its way), whatever redraws it.
+            initialValue={statusLabel}
+            hintText={statusLabel ?? profile.selectedStatus ?? 'All'}
             onChanged={(label) => {
               profile.updateSelectedIndex(2, { selected: label, notify: false });
               orderProvider.setIndex(getIndex(label.toLowerCase()));
@@ -95,14 +101,26 @@ function HistoryList({
   orderProvider: OrderProvider;
   isSettlement: boolean;
 }) {
-  const model = orderProvider.orderModel;
+  const kind = isSettlement ? 'settlement' : 'history';
+  const model = orderProvider.orderListOf(kind);
   const orders = model?.orders;
   const periodCode = orderProvider.historyPeriodCode;
-  // Filtered once per answer or period, not on every notification of the holder.
-  const shown = useMemo(() => {
-    const filter = { settlementMode: isSettlement, periodCode, now: new Date() };
-    return (orders ?? []).filter((order) => isToShow(order.createdAt ?? '', filter));
-  }, [orders, isSettlement, periodCode]);
+  const clockTick = useClockTick();
+  // Filtered once per answer, period or clock tick, not on every notification
+  // of the holder; "now" is taken then.
+  const { shown, pastPeriodStart } = useMemo(() => {
+    const now = wallClock.now();
+    const filter = { settlementMode: isSettlement, periodCode, now };
+    const start = periodStart(periodCode, now);
+    const oldest = oldestMoment(orders ?? []);
+    return {
+      shown: (orders ?? []).filter((order) => isToShow(order.createdAt ?? '', filter)),
+      pastPeriodStart:
+        isSettlement || (start !== undefined && oldest !== undefined && oldest < start.getTime()),
+    };
+    // The tick stands for the clock moving on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orders, isSettlement, periodCode, clockTick]);
   const last = orders?.[orders.length - 1];
   const gutter = h(16);
   const gap = h(15);
@@ -113,21 +131,62 @@ function HistoryList({
 
   if (model === undefined) return <OrderShimmer />;
   if (!orders || orders.length === 0) return <NoDataScreen text="No orders found." />;
+  const outOfPages = model.offset == null || model.offset >= pageCount(model.totalSize ?? 0);
+  if (shown.length === 0 && (outOfPages || pastPeriodStart)) {
+    return <NoDataScreen text="No orders found." />;
+  }
 
   return (
     <PaginatedListView<Order>
       items={shown}
+      // Rows hidden by the period leave the screen short: the next pages fill
+      // it, until they run out or hold only orders older than the period.
+      fillViewport={!pastPeriodStart}
       keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
       renderItem={renderItem}
       totalSize={model.totalSize}
       offset={model.offset}
       onPaginate={(page) =>
-        orderProvider.getOrderList(page, orderProvider.currentStatusWord, { reload: false })
+        orderProvider.getOrderList(page, orderProvider.statusWordOf(kind), {
+          reload: false,
+          list: kind,
+        })
       }
       contentContainerStyle={{ paddingTop: v(4), paddingBottom: v(16) }}
       testID="order-history-list"
     />
   );
+}
+
+/** The oldest parsable creation time of the loaded orders, in milliseconds. */
+function oldestMoment(orders: readonly Order[]): number | undefined {
+  for (let index = orders.length - 1; index >= 0; index -= 1) {
+    const parsed = parseIsoDateTime(orders[index].createdAt ?? '');
+    if (parsed) return parsed.instant.getTime();
+  }
+  return undefined;
+}
+
+/**
+ * Changes when "now" must be taken again: when the app comes back to the
+ * front, and at each local midnight, so "Today" moves on with the calendar.
+ */
+function useClockTick(): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setTick((held) => held + 1);
+    });
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => {
+    const now = wallClock.now();
+    // A moment past midnight, so that the new day has begun when the filter runs.
+    const wait = nextLocalMidnight(now).getTime() - now.getTime() + 1000;
+    const timer = setTimeout(() => setTick((held) => held + 1), wait);
+    return () => clearTimeout(timer);
+  }, [tick]);
+  return tick;
 }
 
 const HistoryRow = memo(function HistoryRow({
