@@ -230,8 +230,10 @@ test.describe('order history and detail', () => {
     const entries = page.getByTestId('history-entry');
     await choose(page, 'Order period', 'All');
     const delivered = await orderPage(page, urls.apiUrl, 'delivered', 1);
-    await expect(entries).toHaveCount(delivered.orders.length);
+    // A page that does not fill the screen brings the next one.
+    await expect(entries.nth(delivered.orders.length - 1)).toBeVisible();
     await expect(entries.first()).toContainText('Delivered');
+    await expect(entries.filter({ hasNotText: 'Delivered' })).toHaveCount(0);
 
     await choose(page, 'Order status', 'Cancelled');
     const canceled = await orderPage(page, urls.apiUrl, 'canceled', 1);
@@ -239,8 +241,9 @@ test.describe('order history and detail', () => {
     await expect(entries.first()).toContainText('Canceled');
     await snap(page, testInfo, 'order-history');
 
-    // Back through the dashboard: the menus show what is applied, not their first labels.
+    // Back through the dashboard: the history opens on the dashboard's period, by name.
     await openSection(page, 'Dashboard');
+    await choose(page, 'Period', 'OverAll');
     await page.getByRole('button', { name: 'View Detail, Total Orders' }).click();
     await expect(status).toHaveText('All');
     await expect(period).toHaveText('All');
@@ -261,7 +264,79 @@ test.describe('order history and detail', () => {
   });
 });
 
+test.describe('history period filter', () => {
+  test("yesterday's orders on later pages show, and a period without orders says so", async ({
+    page,
+    api,
+    urls,
+  }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await openSection(page, 'Dashboard');
+    await choose(page, 'Period', 'OverAll');
+    await page.getByRole('button', { name: 'View Detail, Total Orders' }).click();
+    await expect(page.getByRole('combobox', { name: 'Order status' })).toHaveText('All');
+
+    // Yesterday by the browser's own calendar, over every page the server has.
+    const first = await orderPage(page, urls.apiUrl, 'all', 1);
+    const all: { id: number; created_at?: string }[] = [];
+    for (let n = 1; n <= Math.ceil(first.total_size / 10); n++) {
+      all.push(...((await orderPage(page, urls.apiUrl, 'all', n)).orders as never[]));
+    }
+    const yesterday = await page.evaluate((orders) => {
+      const now = new Date();
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+      return orders
+        .filter((order) => {
+          const at = new Date(order.created_at ?? '');
+          return at.toDateString() === day.toDateString();
+        })
+        .map((order) => `Order ${order.id}`);
+    }, all);
+    expect(yesterday.length).toBeGreaterThan(0);
+    expect(first.orders.some((order) => yesterday.includes(`Order ${order.id}`))).toBe(false);
+
+    await choose(page, 'Order period', 'Yesterday');
+    const entries = page.getByTestId('history-entry');
+    await expect(entries).toHaveCount(yesterday.length);
+    for (const label of yesterday) {
+      await expect(page.getByLabel(new RegExp(`^${label}\\b`))).toBeVisible();
+    }
+
+    await choose(page, 'Order status', 'Cancelled');
+    await choose(page, 'Order period', 'Yesterday');
+    const canceledYesterday = (await orderPage(page, urls.apiUrl, 'canceled', 1)).orders.filter(
+      (order) => yesterday.includes(`Order ${order.id}`),
+    );
+    if (canceledYesterday.length === 0) {
+      await expect(page.getByText('No orders found.')).toBeVisible();
+    }
+  });
+});
+
 test.describe('dashboard', () => {
+  test("a push keeps today's figures under Today", async ({ page, api, urls }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await waitForPushDevice(api);
+    await openSection(page, 'Dashboard');
+    await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
+    const today = await stats(page, urls.apiUrl, 'today');
+    await expect(
+      page.getByLabel(`Total Orders ${today.totalOrders ?? 0}`, { exact: true }),
+    ).toBeVisible();
+
+    await api.newOrderPush();
+    await apiSettled(page);
+    const after = await stats(page, urls.apiUrl, 'today');
+    const overall = await stats(page, urls.apiUrl, 'overall');
+    expect(after.totalOrders).not.toBe(overall.totalOrders);
+    await expect(
+      page.getByLabel(`Total Orders ${after.totalOrders ?? 0}`, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
+  });
+
   test('the tiles follow the period chosen', async ({ page, api, urls }, testInfo) => {
     await page.goto('/');
     await signIn(page, api);
