@@ -323,7 +323,7 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
     const today = await stats(page, urls.apiUrl, 'today');
     await expect(
-      page.getByLabel(`Total Orders ${today.totalOrders ?? 0}`, { exact: true }),
+      page.getByLabel(`View Detail, Total Orders ${today.totalOrders ?? 0}`, { exact: true }),
     ).toBeVisible();
 
     await api.newOrderPush();
@@ -332,7 +332,7 @@ test.describe('dashboard', () => {
     const overall = await stats(page, urls.apiUrl, 'overall');
     expect(after.totalOrders).not.toBe(overall.totalOrders);
     await expect(
-      page.getByLabel(`Total Orders ${after.totalOrders ?? 0}`, { exact: true }),
+      page.getByLabel(`View Detail, Total Orders ${after.totalOrders ?? 0}`, { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
   });
