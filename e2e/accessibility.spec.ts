@@ -170,7 +170,7 @@ for (const viewport of viewports) {
       await test.step(state.name, async () => {
         await state.reach(page, () => api.lastCode());
         await apiSettled(page);
-        const findings = await axeFindings(page, { skipRules: ['color-contrast'] });
+        const findings = await axeFindings(page);
         if (findings.length > 0) found[state.name] = findings;
       });
     }

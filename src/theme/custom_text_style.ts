@@ -1,5 +1,6 @@
 import { adaptSize } from '../core/utils/size_utils';
 import { argb } from './color';
+import { textColor } from './text_shades';
 import { type AppTextStyle, copyWith, mulish, poppins } from './text_style';
 import { theme } from './theme_helper';
 
@@ -15,8 +16,13 @@ export class CustomTextStyles {
     return copyWith(roles().titleSmall, { color: argb(0xffffffff) });
   }
 
+  /** Button text on the orange fills: white there reads at 2.6:1, this dark at 6.4:1 or more. */
+  static get titleSmallOnPrimary(): AppTextStyle {
+    return copyWith(roles().titleSmall, { color: theme().colorScheme.onPrimary });
+  }
+
   static get headlineSmallMulishYellow900(): AppTextStyle {
-    return copyWith(mulish(roles().headlineSmall), { color: argb(0xffe58d25), weight: 400 });
+    return copyWith(mulish(roles().headlineSmall), { color: textColor(0xffe58d25), weight: 400 });
   }
 
   static get labelLargeMulishGray900(): AppTextStyle {
@@ -24,16 +30,19 @@ export class CustomTextStyles {
   }
 
   static get bodySmallBluegray400(): AppTextStyle {
-    return copyWith(roles().bodySmall, { color: argb(0xff898a8d) });
+    return copyWith(roles().bodySmall, { color: textColor(0xff898a8d) });
   }
 
   /** Keeps size 11 on every screen. */
   static get bodySmallYellow80010(): AppTextStyle {
-    return copyWith(roles().bodySmall, { color: argb(0xfff69320), size: 11 });
+    return copyWith(roles().bodySmall, { color: textColor(0xfff69320), size: 11 });
   }
 
   static get titleMediumPoppinsYellow800(): AppTextStyle {
-    return copyWith(poppins(roles().titleMedium), { color: argb(0xfff69320), size: adaptSize(18) });
+    return copyWith(poppins(roles().titleMedium), {
+      color: textColor(0xfff69320),
+      size: adaptSize(18),
+    });
   }
 
   static get bodyMediumLightblue900(): AppTextStyle {
@@ -54,7 +63,7 @@ export class CustomTextStyles {
   }
 
   static get labelLargeGray50002(): AppTextStyle {
-    return copyWith(roles().labelLarge, { color: argb(0xffa4a4a4), weight: 700 });
+    return copyWith(roles().labelLarge, { color: textColor(0xffa4a4a4), weight: 700 });
   }
 
   static get bodyMedium_1(): AppTextStyle {
@@ -62,7 +71,7 @@ export class CustomTextStyles {
   }
 
   static get bodySmallYellow800(): AppTextStyle {
-    return copyWith(roles().bodySmall, { color: argb(0xfff69320) });
+    return copyWith(roles().bodySmall, { color: textColor(0xfff69320) });
   }
 
   static get titleMediumLightblue900(): AppTextStyle {

@@ -44,7 +44,7 @@ describe('named styles', () => {
     expect(CustomTextStyles.headlineSmallMulishYellow900).toEqual({
       fontFamily: 'Mulish_400Regular',
       fontSize: 25,
-      color: '#E58D25',
+      color: '#A56214',
     });
   });
 

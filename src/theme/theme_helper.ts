@@ -4,6 +4,7 @@ import { h } from '../core/utils/size_utils';
 import { FontFamilies } from './app_fonts';
 import { argb, withOpacity } from './color';
 import { type AppTextStyle, textStyle } from './text_style';
+import { textColor } from './text_shades';
 
 /** The process-wide theme name; the app has only the one light theme. */
 export const appThemeName = 'primary';
@@ -97,13 +98,13 @@ export const TextThemes = {
       headlineSmall: textStyle(roboto, 500, 25, argb(0xff231d25)),
       titleLarge: textStyle(roboto, 700, 20, argb(0xff2a2b50)),
       titleMedium: textStyle(roboto, 500, 17, argb(0xff231d25)),
-      titleSmall: textStyle(roboto, 600, 14, argb(0xffe58d25)),
+      titleSmall: textStyle(roboto, 600, 14, textColor(0xffe58d25)),
       bodyLarge: textStyle(roboto, 400, 16, argb(0xff575757)),
       bodyMedium: textStyle(roboto, 400, 14, argb(0xff262b2e)),
       bodySmall: textStyle(roboto, 400, 13, argb(0xff0356a3)),
-      labelLarge: textStyle(roboto, 500, 12, argb(0xff939393)),
+      labelLarge: textStyle(roboto, 500, 12, textColor(0xff939393)),
       labelMedium: textStyle(roboto, 500, 10, argb(0xff5e5e5e)),
-      labelSmall: textStyle(roboto, 500, 9, argb(0xff1dbf73)),
+      labelSmall: textStyle(roboto, 500, 9, textColor(0xff1dbf73)),
     };
   },
 };

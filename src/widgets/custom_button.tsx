@@ -21,7 +21,10 @@ export function CustomButton({ buttonText, onTap, testID }: CustomButtonProps) {
       testID={testID}
       style={[styles.bar, { backgroundColor: theme().colorScheme.primary }]}
     >
-      <AppText style={styles.label}>{buttonText}</AppText>
+      {/* Dark on the orange bar: white there reads at 2.3:1. */}
+      <AppText style={[styles.label, { color: theme().colorScheme.onPrimary }]}>
+        {buttonText}
+      </AppText>
     </Pressable>
   );
 }

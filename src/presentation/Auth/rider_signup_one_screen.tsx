@@ -100,7 +100,7 @@ export function RiderSignupOneScreen({ navigation }: Props) {
               text={'Login '.toUpperCase()}
               onPressed={() => void onLogin()}
               buttonStyle={CustomButtonStyles.fillSecondaryContainer}
-              buttonTextStyle={CustomTextStyles.titleSmallWhiteA70002}
+              buttonTextStyle={CustomTextStyles.titleSmallOnPrimary}
               width={325}
               alignment="topCenter"
             />
@@ -116,5 +116,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   screen: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  notice: { opacity: 0.6 },
+  // 0.6 in the design, which leaves the notice at 4:1 on white.
+  notice: { opacity: 0.75 },
 });

@@ -9,7 +9,7 @@ import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
 import { useTranslate } from '../../core/localization/localization_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { adaptSize, fSize, h, v } from '../../core/utils/size_utils';
-import { withOpacity } from '../../theme/color';
+import { textColor } from '../../theme/text_shades';
 import { CustomButtonStyles } from '../../theme/custom_button_style';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { theme } from '../../theme/theme_helper';
@@ -105,7 +105,7 @@ export function VerificationScreen({ navigation, route }: Props) {
     if (sent.isSuccess) showCustomSnackBar(text('otp_send_successfully'), false);
   };
 
-  const linkColor = dark ? theme().hintColor : withOpacity(0xfff69320, 0.75);
+  const linkColor = dark ? theme().hintColor : textColor(0xfff8ae58);
   const body = theme().textTheme.bodyMedium;
 
   return (
@@ -162,7 +162,7 @@ export function VerificationScreen({ navigation, route }: Props) {
                 text={'Verify '.toUpperCase()}
                 onPressed={() => void onVerify()}
                 buttonStyle={CustomButtonStyles.fillSecondaryContainer}
-                buttonTextStyle={CustomTextStyles.titleSmallWhiteA70002}
+                buttonTextStyle={CustomTextStyles.titleSmallOnPrimary}
                 width={h(325)}
                 alignment="topCenter"
               />

@@ -7,6 +7,7 @@ import { formatAmount } from '../../core/helper/price_converter';
 import { h, v } from '../../core/utils/size_utils';
 import { AppDecoration } from '../../theme/app_decoration';
 import { argb } from '../../theme/color';
+import { textColorOfCss } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 
@@ -46,7 +47,9 @@ export function InvoiceWidget({ invoice, onTap }: InvoiceWidgetProps) {
         <AppText style={[textTheme.bodyLarge, styles.name]} numberOfLines={1}>
           {invoice.userName}
         </AppText>
-        <AppText style={[textTheme.titleMedium, { color: colorScheme.primary }]}>{amount}</AppText>
+        <AppText style={[textTheme.titleMedium, { color: textColorOfCss(colorScheme.primary) }]}>
+          {amount}
+        </AppText>
       </View>
       <View style={[styles.row, { marginTop: v(8) }]}>
         <AppText style={textTheme.bodySmall}>{start}</AppText>

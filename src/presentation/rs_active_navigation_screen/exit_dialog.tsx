@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb } from '../../theme/color';
+import { textColor } from '../../theme/text_shades';
 import { AppText } from '../../widgets/app_text';
 import { NamedModal } from '../../widgets/named_modal';
 
@@ -30,7 +30,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
               accessibilityLabel="NO"
               style={styles.action}
             >
-              <AppText style={[styles.actionText, { color: argb(0xff4caf50) }]}>NO</AppText>
+              <AppText style={[styles.actionText, { color: textColor(0xff4caf50) }]}>NO</AppText>
             </Pressable>
             <View style={styles.rule} />
             <Pressable
@@ -39,7 +39,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
               accessibilityLabel="YES"
               style={styles.action}
             >
-              <AppText style={[styles.actionText, { color: argb(0xfff44336) }]}>YES</AppText>
+              <AppText style={[styles.actionText, { color: textColor(0xfff44336) }]}>YES</AppText>
             </Pressable>
           </View>
         </View>

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '../../theme/color';
+import { textColor } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
-import { getColor, getTitle, isAwaitingPickup } from '../rs_orders_screen/order_status';
+import { colorValue, getColor, getTitle, isAwaitingPickup } from '../rs_orders_screen/order_status';
 
 /** Fill and title colour of the order card's badge. */
 export function badgeColors(status: string | undefined): {
@@ -16,7 +17,7 @@ export function badgeColors(status: string | undefined): {
   return {
     fill: awaiting ? argb(color) : withOpacity(color, 0.1),
     border: argb(color),
-    title: awaiting ? theme().colorScheme.primary : argb(color),
+    title: textColor(awaiting ? colorValue(theme().colorScheme.primary) : color),
   };
 }
 

@@ -175,12 +175,12 @@ describe('RsOrdersMainScreen', () => {
       backgroundColor: 'rgba(252, 216, 174, 0.902)',
       borderColor: 'rgba(252, 216, 174, 0.902)',
     });
-    expect(styleOf(within(confirmed).getByText('Waiting For Pickup')).color).toBe('#F69320');
+    expect(styleOf(within(confirmed).getByText('Waiting For Pickup')).color).toBe('#935206');
     expect(styleOf(badge(delivered))).toMatchObject({
       backgroundColor: 'rgba(76, 175, 80, 0.102)',
       borderColor: '#4CAF50',
     });
-    expect(styleOf(within(delivered).getByText('Delivered')).color).toBe('#4CAF50');
+    expect(styleOf(within(delivered).getByText('Delivered')).color).toBe('#2F6D32');
 
     expect(within(confirmed).getByText('3x ( Large )')).toBeOnTheScreen();
     expect(within(confirmed).getByText('RS. 360.0')).toBeOnTheScreen();

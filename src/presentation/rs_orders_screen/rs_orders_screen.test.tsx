@@ -12,6 +12,7 @@ import { wallClock } from '../../core/utils/wall_clock';
 import { OrderDetailsScreen } from '../rs_orders_main_screen/order_details_screen';
 import { RsOrdersRouteScreen, RsOrdersScreen } from './rs_orders_screen';
 import { pillColors } from './rsorders_item_widget';
+import { contrastRatio, hueOf } from '../../../test/support/contrast';
 
 const sectionShown = new ValueNotifier(false);
 
@@ -336,6 +337,7 @@ function isLocalToday(createdAt: string | undefined, now = new Date(2026, 11, 21
 }
 
 describe('history entry pill', () => {
+  // The fill keeps the status colour; the title is a darker shade of its hue that reads.
   it.each([
     ['confirmed', 'rgba(252, 216, 174, 0.902)', '#F69320'],
     ['pending', 'rgba(252, 216, 174, 0.902)', '#F69320'],
@@ -344,7 +346,10 @@ describe('history entry pill', () => {
     ['canceled', 'rgba(244, 67, 54, 0.302)', '#F44336'],
     ['processing', 'rgba(246, 147, 32, 0.302)', '#F69320'],
     ['on_hold', 'rgba(33, 150, 243, 0.302)', '#2196F3'],
-  ])('%j fills with %s and writes in %s', (status, fill, title) => {
-    expect(pillColors(status)).toEqual({ fill, title });
+  ])('%j fills with %s and writes in a readable shade of %s', (status, fill, hue) => {
+    const colors = pillColors(status);
+    expect(colors.fill).toBe(fill);
+    expect(contrastRatio(colors.title, colors.fill)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hueOf(colors.title) - hueOf(hue))).toBeLessThan(2);
   });
 });

@@ -12,6 +12,7 @@ import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { wallClock } from '../../core/utils/wall_clock';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
+import { textColor } from '../../theme/text_shades';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { NoDataScreen } from '../base/no_data_screen';
@@ -271,6 +272,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.08)',
   },
-  billLabel: { color: argb(0xff898a8d), fontSize: 12, fontWeight: '400' },
+  billLabel: { color: textColor(0xff898a8d), fontSize: 12, fontWeight: '400' },
   bill: { color: argb(0xff2a2b50), fontSize: 26, fontWeight: '700' },
 });

@@ -4,17 +4,20 @@ import type { Order } from '../../core/data/model/response/order_model';
 import { h, v } from '../../core/utils/size_utils';
 import { AppDecoration } from '../../theme/app_decoration';
 import { argb, withOpacity } from '../../theme/color';
+import { textColor } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { netAmountText } from '../rs_orders_main_screen/order_texts';
-import { getColor, getTitle, isAwaitingPickup } from './order_status';
+import { colorValue, getColor, getTitle, isAwaitingPickup } from './order_status';
 
 /** Fill and title colour of the history entry's pill. */
 export function pillColors(status: string | undefined): { fill: string; title: string } {
   const color = getColor(status);
-  if (isAwaitingPickup(status)) return { fill: argb(color), title: theme().colorScheme.primary };
+  if (isAwaitingPickup(status)) {
+    return { fill: argb(color), title: textColor(colorValue(theme().colorScheme.primary)) };
+  }
   const faint = status === 'out_for_delivery' || status === 'delivered';
-  return { fill: withOpacity(color, faint ? 0.1 : 0.3), title: argb(color) };
+  return { fill: withOpacity(color, faint ? 0.1 : 0.3), title: textColor(color) };
 }
 
 export interface RsordersItemWidgetProps {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { codeLength } from '../../../core/provider/profile_provider';
@@ -42,6 +42,9 @@ export function CustomPinCodeTextField({
       textContentType="oneTimeCode"
       accessibilityLabel="Verification code"
       InputComponent={AppTextInput}
+      // The digits show in the boxes; the field that takes them is invisible (on the web
+      // fully, so no one measures the contrast of text nobody sees).
+      textInputStyle={Platform.OS === 'web' ? styles.hiddenInput : undefined}
       rootStyle={[styles.root, { gap: h(12) }]}
       renderCell={({ index, symbol, isFocused }) => (
         <View
@@ -65,6 +68,7 @@ export function CustomPinCodeTextField({
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center' },
+  hiddenInput: { opacity: 0 },
   box: {
     borderWidth: 1,
     alignItems: 'center',
