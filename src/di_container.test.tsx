@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createTestServices, TestRoot } from '../test/support/test_root';
 import { rootContext } from './core/helper/root_context';
-import { useRead, useWatch } from './core/provider/hooks';
+import { sameItems, useRead, useWatch } from './core/provider/hooks';
 import { sharedHolderNames } from './core/provider/shared_state_holders';
 
 describe('the registry', () => {
@@ -30,8 +30,9 @@ describe('the shared state holders', () => {
     const { holders } = await createTestServices();
     const seen: unknown[] = [];
     function Watching() {
-      seen.push(useWatch('OrderProvider'));
-      return <Text>watching</Text>;
+      const orders = useWatch('OrderProvider', (state) => state.lists.history.model);
+      seen.push(useRead('OrderProvider'));
+      return <Text>{`watching ${orders === undefined ? 'no list' : 'a list'}`}</Text>;
     }
     function Reading() {
       seen.push(useRead('OrderProvider'));
@@ -61,13 +62,29 @@ describe('the shared state holders', () => {
     expect(new Set([...seen, rootContext.read('OrderProvider')]).size).toBe(1);
   });
 
-  it('re-render a listening screen on every notification', async () => {
+  it('re-render a watching screen only when what it selects changes', async () => {
     const { holders } = await createTestServices();
+    const profile = holders.read('ProfileProvider');
     let renders = 0;
-    function Screen() {
-      useWatch('ShopProvider');
+    let listRenders = 0;
+    function Complete() {
+      const complete = useWatch('ProfileProvider', (state) => state.isCodeComplete);
       renders += 1;
-      return <Text>{`renders ${renders}`}</Text>;
+      return <Text>{`complete ${complete} after ${renders}`}</Text>;
+    }
+    function Digits() {
+      // A new list on every read: equal lists must not count as a change.
+      const digits = useWatch('ProfileProvider', (state) => [...state.verificationCode], sameItems);
+      listRenders += 1;
+      return <Text>{`digits ${digits.join('')}`}</Text>;
+    }
+    function Screen() {
+      return (
+        <>
+          <Complete />
+          <Digits />
+        </>
+      );
     }
     render(
       <TestRoot
@@ -76,9 +93,18 @@ describe('the shared state holders', () => {
         screens={{ BottomSheetScreen: Screen }}
       />,
     );
-    await screen.findByText('renders 1');
-    act(() => holders.read('ShopProvider').notifyListeners());
-    act(() => holders.read('ShopProvider').notifyListeners());
-    expect(screen.getByText('renders 3')).toBeTruthy();
+    await screen.findByText('complete false after 1');
+
+    act(() => profile.notifyListeners());
+    act(() => profile.updateVerificationCode('12'));
+    expect(screen.getByText('complete false after 1')).toBeTruthy();
+    expect(screen.getByText('digits 12')).toBeTruthy();
+
+    act(() => profile.updateVerificationCode('1234'));
+    expect(screen.getByText('complete true after 2')).toBeTruthy();
+    act(() => profile.updateVerificationCode('1234'));
+    act(() => profile.notifyListeners());
+    expect(screen.getByText('complete true after 2')).toBeTruthy();
+    expect(listRenders).toBe(3);
   });
 });

@@ -63,7 +63,7 @@ function navigationTheme(): Theme {
 const [defaultLanguage] = AppConstants.languages;
 
 function LocalizedApp({ holders, startupProblems }: MyAppProps) {
-  const { locale: stored } = useWatch('LocalizationProvider');
+  const stored = useWatch('LocalizationProvider', (state) => state.locale);
   // A stored language the app has no table for would leave it without any text.
   const locale = appLocalizationDelegate.isSupported(stored) ? stored : defaultLanguage;
   // The app's tables come before the toolkit's own texts, which are English only.

@@ -240,7 +240,7 @@ export async function expectMessage(text: string): Promise<void> {
 }
 
 /** Counts a holder's notifications: each one is a redraw of the screens that watch it. */
-export function countNotifications(holder: ChangeNotifier): () => number {
+export function countNotifications(holder: Pick<ChangeNotifier, 'addListener'>): () => number {
   let count = 0;
   holder.addListener(() => {
     count += 1;

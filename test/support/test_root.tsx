@@ -8,7 +8,7 @@ import {
   AppLocalizationScope,
   useLoadedLocalization,
 } from '../../src/core/localization/localization_context';
-import { useListen } from '../../src/core/provider/hooks';
+import { useSelect } from '../../src/core/provider/hooks';
 import { navigatorKey, rootContext } from '../../src/core/helper/root_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
 import { PlatformProvider } from '../../src/core/platform/platform_context';
@@ -17,6 +17,7 @@ import {
   SharedStateHolders,
   StateHoldersContext,
 } from '../../src/core/provider/shared_state_holders';
+import type { LocalizationState } from '../../src/core/provider/localization_provider';
 import type { RootStackParamList, RouteName } from '../../src/presentation/routes';
 import { snackbarToastConfig } from '../../src/widgets/custom_snackbar';
 
@@ -52,6 +53,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type TestScreens = Partial<Record<RouteName, ComponentType<any>>>;
 
+const selectLocale = (state: LocalizationState) => state.locale;
 /** Screens get the table of the stored language, as in the app; nothing shows before it. */
 function LocalizedScreens({
   holders,
@@ -60,7 +62,7 @@ function LocalizedScreens({
   holders: SharedStateHolders;
   children: ReactNode;
 }) {
-  const { locale } = useListen(holders.read('LocalizationProvider'));
+  const locale = useSelect(holders.read('LocalizationProvider'), selectLocale);
   const { localization } = useLoadedLocalization(locale);
   if (!localization) return null;
   return <AppLocalizationScope localization={localization}>{children}</AppLocalizationScope>;

@@ -27,26 +27,20 @@ const realTimers: PollTimers = {
  * that is online while requests cannot connect or time out means the service's
  * server does not answer, which is not the user's internet.
  */
-export class ConnectionMonitor extends ChangeNotifier {
-  private current: ConnectionState = { deviceOnline: true, serverAnswers: true, band: null };
+export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
   private backOnlineTimer: unknown = undefined;
   private readonly recovered = handlerSet<void>();
   private readonly timers: PollTimers;
 
   constructor(options: { timers?: PollTimers; backOnlineMs?: number } = {}) {
-    super();
+    super({ deviceOnline: true, serverAnswers: true, band: null });
     this.timers = options.timers ?? realTimers;
     this.backOnlineMs = options.backOnlineMs ?? backOnlineBandMs;
   }
 
   private readonly backOnlineMs: number;
 
-  /** An immutable snapshot, replaced on every change. */
-  get state(): ConnectionState {
-    return this.current;
-  }
-
-  readonly getState = (): ConnectionState => this.current;
+  readonly getState = (): ConnectionState => this.state;
 
   /** Told once each time the device's network or the server comes back. */
   onRecovered(listener: () => void): Unsubscribe {
@@ -55,35 +49,33 @@ export class ConnectionMonitor extends ChangeNotifier {
 
   setConnectivity(kinds: readonly ConnectionKind[]): void {
     const online = !kinds.includes('none');
-    if (online === this.current.deviceOnline) return;
+    if (online === this.state.deviceOnline) return;
     // Requests failed while the device was offline: that says nothing about the server.
     this.update({ deviceOnline: online, serverAnswers: true });
   }
 
   reportRequest(outcome: RequestOutcome): void {
     const answers = outcome === 'answered';
-    if (answers === this.current.serverAnswers) return;
+    if (answers === this.state.serverAnswers) return;
     // While offline every request fails; the band already says why.
-    if (!answers && !this.current.deviceOnline) return;
-    this.update({ ...this.current, serverAnswers: answers });
+    if (!answers && !this.state.deviceOnline) return;
+    this.update({ ...this.state, serverAnswers: answers });
   }
 
   private update(next: { deviceOnline: boolean; serverAnswers: boolean }): void {
-    const wasDown = this.current.band === 'offline' || this.current.band === 'serverDown';
+    const wasDown = this.state.band === 'offline' || this.state.band === 'serverDown';
     let band: BandKind | null;
     if (!next.deviceOnline) band = 'offline';
     else if (!next.serverAnswers) band = 'serverDown';
-    else band = wasDown ? 'backOnline' : this.current.band;
+    else band = wasDown ? 'backOnline' : this.state.band;
     this.clearBackOnline();
     if (band === 'backOnline') {
       this.backOnlineTimer = this.timers.setTimeout(() => {
         this.backOnlineTimer = undefined;
-        this.current = { ...this.current, band: null };
-        this.notifyListeners();
+        this.setState({ band: null });
       }, this.backOnlineMs);
     }
-    this.current = { ...next, band };
-    this.notifyListeners();
+    this.setState({ ...next, band });
     if (wasDown && band === 'backOnline') this.recovered.emit(undefined);
   }
 

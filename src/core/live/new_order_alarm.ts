@@ -43,8 +43,7 @@ function readSeen(text: string | undefined): Record<string, number> {
  * even across restarts; with nothing kept yet (the first load after signing
  * in) a page is only recorded.
  */
-export class NewOrderAlarm extends ChangeNotifier {
-  private current: AlarmState;
+export class NewOrderAlarm extends ChangeNotifier<AlarmState> {
   private sellerId: number | undefined;
   private recordOnly = false;
   private waiting: readonly Order[] | undefined;
@@ -57,14 +56,13 @@ export class NewOrderAlarm extends ChangeNotifier {
     private readonly sound: AlarmSound,
     options: { timers?: PollTimers; repeatMs?: number } = {},
   ) {
-    super();
-    this.timers = options.timers ?? realTimers;
-    this.repeatMs = options.repeatMs ?? alarmRepeatMs;
-    this.current = {
+    super({
       orders: [],
       enabled: settings.getString(SettingsKeys.newOrderAlarm) !== 'off',
       soundUnlocked: sound.isUnlocked(),
-    };
+    });
+    this.timers = options.timers ?? realTimers;
+    this.repeatMs = options.repeatMs ?? alarmRepeatMs;
     sound.onUnlockChange(() => {
       this.set({ soundUnlocked: sound.isUnlocked() });
       // The first tap may come while the banner is up: ring at once.
@@ -72,11 +70,7 @@ export class NewOrderAlarm extends ChangeNotifier {
     });
   }
 
-  get state(): AlarmState {
-    return this.current;
-  }
-
-  readonly getState = (): AlarmState => this.current;
+  readonly getState = (): AlarmState => this.state;
 
   /** The signed-in seller, once the profile is known; pages that came before wait for it. */
   setSeller(sellerId: number | undefined): void {
@@ -112,27 +106,27 @@ export class NewOrderAlarm extends ChangeNotifier {
     }
     const recordOnly = highestSeen === undefined || this.recordOnly;
     this.recordOnly = false;
-    if (recordOnly || !this.current.enabled) return;
+    if (recordOnly || !this.state.enabled) return;
     const fresh = orders.filter((order) => (order.id ?? 0) > highestSeen);
     if (fresh.length === 0) return;
     const known = new Set(fresh.map((order) => order.id));
-    const pending = [...fresh, ...this.current.orders.filter((order) => !known.has(order.id))];
+    const pending = [...fresh, ...this.state.orders.filter((order) => !known.has(order.id))];
     this.set({ orders: pending.sort((a, b) => (b.id ?? 0) - (a.id ?? 0)) });
     this.ring();
   }
 
   /** A tap on the banner, "View" or going to the active orders. */
   acknowledge(): void {
-    if (this.current.orders.length === 0) return;
+    if (this.state.orders.length === 0) return;
     this.silence();
     this.set({ orders: [] });
   }
 
   setEnabled(enabled: boolean): void {
-    if (enabled === this.current.enabled) return;
+    if (enabled === this.state.enabled) return;
     void this.settings.setString(SettingsKeys.newOrderAlarm, enabled ? 'on' : 'off');
     if (!enabled) this.silence();
-    this.set({ enabled, orders: enabled ? this.current.orders : [] });
+    this.set({ enabled, orders: enabled ? this.state.orders : [] });
   }
 
   private ring(): void {
@@ -156,7 +150,6 @@ export class NewOrderAlarm extends ChangeNotifier {
   }
 
   private set(change: Partial<AlarmState>): void {
-    this.current = { ...this.current, ...change };
-    this.notifyListeners();
+    this.setState(change);
   }
 }

@@ -1,13 +1,18 @@
 type Listener = () => void;
 
 /**
- * Base of every state holder: listeners are told after each change, and the
- * version number gives `useSyncExternalStore` a cheap snapshot that moves on
- * every notification, whatever the holder changed inside.
+ * Base of every state holder. The holder's state is one frozen object that is
+ * replaced, never changed, so a screen can select a part of it and compare:
+ * `getSnapshot` is what `useSyncExternalStore` reads, and listeners are told
+ * after each replacement.
  */
-export class ChangeNotifier {
+export class ChangeNotifier<S extends object = Record<string, never>> {
   private readonly listeners = new Set<Listener>();
-  private versionNumber = 0;
+  private snapshot: Readonly<S>;
+
+  constructor(initial: S = {} as S) {
+    this.snapshot = Object.freeze({ ...initial });
+  }
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -18,7 +23,6 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    this.versionNumber += 1;
     // A copy, so a listener that unsubscribes while being told does not skip another.
     for (const listener of [...this.listeners]) listener();
   }
@@ -32,24 +36,38 @@ export class ChangeNotifier {
     return () => this.removeListener(listener);
   };
 
-  readonly getVersion = (): number => this.versionNumber;
+  /** The current state; the same object until the next change. */
+  readonly getSnapshot = (): Readonly<S> => this.snapshot;
+
+  get state(): Readonly<S> {
+    return this.snapshot;
+  }
+
+  /**
+   * Replaces the state by a copy carrying `change`, then tells the listeners
+   * (unless `notify` is false: the next redraw shows it).
+   */
+  protected setState(change: Partial<S>, { notify = true }: { notify?: boolean } = {}): void {
+    this.snapshot = Object.freeze({ ...this.snapshot, ...change });
+    if (notify) this.notifyListeners();
+  }
 }
 
 /** One observable value; listeners hear only real changes. */
 export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private current: T) {
+  constructor(private held: T) {
     super();
   }
 
   get value(): T {
-    return this.current;
+    return this.held;
   }
 
   set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
+    if (Object.is(next, this.held)) return;
+    this.held = next;
     this.notifyListeners();
   }
 
-  readonly getValue = (): T => this.current;
+  readonly getValue = (): T => this.held;
 }

@@ -11,33 +11,38 @@ export interface AppLocale {
  * The app's language: from the stored settings or the first supported one on
  * creation, then whatever the restaurant chooses.
  */
-export class LocalizationProvider extends ChangeNotifier {
-  private current: AppLocale;
-  private languageList: LanguageChoice[] = [];
+export interface LocalizationState {
+  locale: AppLocale;
+  languages: readonly LanguageChoice[];
+}
 
+export class LocalizationProvider extends ChangeNotifier<LocalizationState> {
   constructor(readonly settings: SettingsStore) {
-    super();
     const [first] = AppConstants.languages;
-    this.current = { languageCode: first.languageCode, countryCode: first.countryCode };
+    super({
+      locale: { languageCode: first.languageCode, countryCode: first.countryCode },
+      languages: [],
+    });
     this.loadCurrentLanguage();
   }
 
   get locale(): AppLocale {
-    return this.current;
+    return this.state.locale;
   }
 
   get languages(): readonly LanguageChoice[] {
-    return this.languageList;
+    return this.state.languages;
   }
 
   private loadCurrentLanguage(): void {
     const [first] = AppConstants.languages;
-    this.current = {
-      languageCode: this.settings.getString(SettingsKeys.languageCode) ?? first.languageCode,
-      countryCode: this.settings.getString(SettingsKeys.countryCode) ?? first.countryCode,
-    };
-    this.languageList = [...AppConstants.languages];
-    this.notifyListeners();
+    this.setState({
+      locale: {
+        languageCode: this.settings.getString(SettingsKeys.languageCode) ?? first.languageCode,
+        countryCode: this.settings.getString(SettingsKeys.countryCode) ?? first.countryCode,
+      },
+      languages: [...AppConstants.languages],
+    });
   }
 
   /**
@@ -46,7 +51,8 @@ export class LocalizationProvider extends ChangeNotifier {
    */
   async setLanguage(language: LanguageModel): Promise<boolean> {
     const { languageCode, countryCode } = language;
-    if (this.current.languageCode === languageCode && this.current.countryCode === countryCode) {
+    const current = this.state.locale;
+    if (current.languageCode === languageCode && current.countryCode === countryCode) {
       return false;
     }
     // Stored before the switch: on the phone a change of direction reloads the app.
@@ -54,8 +60,7 @@ export class LocalizationProvider extends ChangeNotifier {
       this.settings.setString(SettingsKeys.languageCode, languageCode),
       this.settings.setString(SettingsKeys.countryCode, countryCode),
     ]);
-    this.current = { languageCode, countryCode };
-    this.notifyListeners();
+    this.setState({ locale: { languageCode, countryCode } });
     return true;
   }
 

@@ -55,23 +55,59 @@ export function statisticsTypeOf(dashboardCode: number): StatisticsType {
   return 'this_month';
 }
 
-class HeldList {
-  model: OrderModel | undefined;
+/** One order list as screens see it. */
+export interface HeldListState {
+  /** Absent until the list's first answer, and again while a reload waits. */
+  readonly model: OrderModel | undefined;
   /** The word of the list held; later pages ask with it. */
-  statusWord: string;
+  readonly statusWord: string;
   /** The word of the first page asked for last: what the list is, or is about to be. */
-  requestedWord: string;
-  /** Counts first-page requests, so that an answer overtaken by a later request is dropped. */
-  firstPageRequests = 0;
+  readonly requestedWord: string;
   /** The last request for a first page failed. */
-  firstPageFailed = false;
-  /** A poll has merged orders into the list since its first page. */
-  mergedByPoll = false;
+  readonly firstPageFailed: boolean;
+}
 
-  constructor(word: string) {
-    this.statusWord = word;
-    this.requestedWord = word;
-  }
+export interface OrderState {
+  readonly lists: Readonly<Record<OrderListKind, HeldListState>>;
+  /** The order history's period: 0 All, 1 Today, 2 This week, 3 This Month, 4 Yesterday; unset counts as Today. */
+  readonly historyPeriodCode: number | undefined;
+  /** The figures of each statistics type, absent until its first answer. */
+  readonly statistics: Readonly<Record<string, BusinessAnalyticsFilterData | undefined>>;
+  /** Requests under way for each statistics type. */
+  readonly statisticsInFlight: Readonly<Record<string, number | undefined>>;
+  /** The period the dashboard shows while it is on screen, so a push refreshes it too. */
+  readonly dashboardStatisticsType: StatisticsType | undefined;
+}
+
+/** Absent until the list's first answer, and again while a reload waits. */
+export const orderListOf = (state: OrderState, kind: OrderListKind): OrderModel | undefined =>
+  state.lists[kind].model;
+
+/** True while the list holds nothing because the last request for its first page failed. */
+export const orderListFailedOf = (state: OrderState, kind: OrderListKind): boolean =>
+  state.lists[kind].firstPageFailed && state.lists[kind].model === undefined;
+
+export const statisticsOf = (
+  state: OrderState,
+  type: string,
+): BusinessAnalyticsFilterData | undefined => state.statistics[type];
+
+export const isStatisticsLoading = (state: OrderState, type: string): boolean =>
+  (state.statisticsInFlight[type] ?? 0) > 0;
+
+const emptyList = (word: string): HeldListState => ({
+  model: undefined,
+  statusWord: word,
+  requestedWord: word,
+  firstPageFailed: false,
+});
+
+/** What only the holder needs to know about a list; screens never draw it. */
+interface ListBookkeeping {
+  /** Counts first-page requests, so that an answer overtaken by a later request is dropped. */
+  firstPageRequests: number;
+  /** A poll has merged orders into the list since its first page. */
+  mergedByPoll: boolean;
 }
 
 /**
@@ -80,60 +116,75 @@ class HeldList {
  * statistics type is kept on its own, so one screen's request never shows on
  * another. Within a list, the first page asked for last decides it.
  */
-export class OrderProvider extends ChangeNotifier {
-  private readonly lists: Record<OrderListKind, HeldList> = {
-    active: new HeldList('active'),
-    history: new HeldList('all'),
-    settlement: new HeldList('all'),
+export class OrderProvider extends ChangeNotifier<OrderState> {
+  private readonly bookkeeping: Record<OrderListKind, ListBookkeeping> = {
+    active: { firstPageRequests: 0, mergedByPoll: false },
+    history: { firstPageRequests: 0, mergedByPoll: false },
+    settlement: { firstPageRequests: 0, mergedByPoll: false },
   };
-  private periodCode: number | undefined;
-  private readonly statistics = new Map<StatisticsType | string, BusinessAnalyticsFilterData>();
-  private readonly statisticsInFlight = new Map<string, number>();
-  private dashboardType: StatisticsType | undefined;
   private readonly activePageListeners = new Set<ActivePageListener>();
 
   constructor(readonly orderRepo: OrderRepo) {
-    super();
+    super({
+      lists: {
+        active: emptyList('active'),
+        history: emptyList('all'),
+        settlement: emptyList('all'),
+      },
+      historyPeriodCode: undefined,
+      statistics: {},
+      statisticsInFlight: {},
+      dashboardStatisticsType: undefined,
+    });
   }
 
-  /** Absent until the list's first answer, and again while a reload waits. */
+  private updateList(kind: OrderListKind, change: Partial<HeldListState>): void {
+    const lists = { ...this.state.lists, [kind]: { ...this.state.lists[kind], ...change } };
+    this.setState({ lists }, { notify: false });
+  }
+
+  private setStatistics(type: string, figures: BusinessAnalyticsFilterData): void {
+    this.setState({ statistics: { ...this.state.statistics, [type]: figures } }, { notify: false });
+  }
+
+  private countStatisticsRequest(type: string, by: number): void {
+    const count = (this.state.statisticsInFlight[type] ?? 0) + by;
+    const statisticsInFlight = { ...this.state.statisticsInFlight, [type]: count };
+    this.setState({ statisticsInFlight }, { notify: false });
+  }
+
   orderListOf(kind: OrderListKind): OrderModel | undefined {
-    return this.lists[kind].model;
+    return orderListOf(this.state, kind);
   }
 
   /** The status word of the list's first page; later pages ask with it. */
   statusWordOf(kind: OrderListKind): string {
-    return this.lists[kind].statusWord;
+    return this.state.lists[kind].statusWord;
   }
 
   /** The status word the list is loading or shows: the menu's status. */
   requestedStatusWordOf(kind: OrderListKind): string {
-    return this.lists[kind].requestedWord;
+    return this.state.lists[kind].requestedWord;
   }
 
-  /** The order history's period: 0 All, 1 Today, 2 This week, 3 This Month, 4 Yesterday; unset counts as Today. */
   get historyPeriodCode(): number | undefined {
-    return this.periodCode;
+    return this.state.historyPeriodCode;
   }
 
-  /** The figures of one statistics type; absent until its first answer. */
   statisticsOf(type: string): BusinessAnalyticsFilterData | undefined {
-    return this.statistics.get(type);
+    return statisticsOf(this.state, type);
   }
 
   isStatisticsLoading(type: string): boolean {
-    return (this.statisticsInFlight.get(type) ?? 0) > 0;
+    return isStatisticsLoading(this.state, type);
   }
 
-  /** The period the dashboard shows while it is on screen, so a push refreshes it too. */
   get dashboardStatisticsType(): StatisticsType | undefined {
-    return this.dashboardType;
+    return this.state.dashboardStatisticsType;
   }
 
-  /** True while the list holds nothing because the last request for its first page failed. */
   orderListFailedOf(kind: OrderListKind): boolean {
-    const held = this.lists[kind];
-    return held.firstPageFailed && held.model === undefined;
+    return orderListFailedOf(this.state, kind);
   }
 
   /** Hears every first page of the active orders that arrives, whoever asked for it. */
@@ -158,10 +209,10 @@ export class OrderProvider extends ChangeNotifier {
     }
     const page = readQuietly(() => OrderModel.fromJson(result.response?.data));
     if (page === undefined) return 'failed';
-    const held = this.lists.active;
-    held.model = held.model === undefined ? page : mergeFirstPage(held.model, page);
-    held.mergedByPoll = true;
-    held.firstPageFailed = false;
+    const held = this.state.lists.active.model;
+    const model = held === undefined ? page : mergeFirstPage(held, page);
+    this.bookkeeping.active.mergedByPoll = true;
+    this.updateList('active', { model, firstPageFailed: false });
     this.notifyListeners();
     this.tellActivePage(page);
     return 'ok';
@@ -176,7 +227,7 @@ export class OrderProvider extends ChangeNotifier {
     }
     const figures = readQuietly(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
     if (figures === undefined) return 'failed';
-    this.statistics.set('overall', figures);
+    this.setStatistics('overall', figures);
     this.notifyListeners();
     return 'ok';
   }
@@ -186,19 +237,19 @@ export class OrderProvider extends ChangeNotifier {
     status: string,
     { reload = true, list = listKindOf(status) }: { reload?: boolean; list?: OrderListKind } = {},
   ): Promise<void> {
-    const held = this.lists[list];
-    const dropped = reload ? held.model : undefined;
-    const droppedWord = held.statusWord;
+    const books = this.bookkeeping[list];
+    const before = this.state.lists[list];
+    const dropped = reload ? before.model : undefined;
+    const droppedWord = before.statusWord;
     let request = 0;
     if (page === 1) {
-      held.firstPageRequests += 1;
-      request = held.firstPageRequests;
-      held.requestedWord = status;
-      held.firstPageFailed = false;
+      books.firstPageRequests += 1;
+      request = books.firstPageRequests;
+      this.updateList(list, { requestedWord: status, firstPageFailed: false });
     }
-    if (reload) held.model = undefined;
+    if (reload) this.updateList(list, { model: undefined });
     const result = await this.orderRepo.getOrderList(page, status);
-    if (page === 1 && request !== held.firstPageRequests) {
+    if (page === 1 && request !== books.firstPageRequests) {
       // A later first page of this list was asked for: that one decides it.
       if (!result.isOk) ApiChecker.checkApi(result);
       this.notifyListeners();
@@ -210,29 +261,29 @@ export class OrderProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
     } else {
       read = readAnswer(() => OrderModel.fromJson(result.response?.data));
+      const held = this.state.lists[list];
       if (read.ok && page === 1) {
-        held.model = read.value;
-        held.statusWord = status;
-        held.mergedByPoll = false;
+        this.updateList(list, { model: read.value, statusWord: status });
+        books.mergedByPoll = false;
         replaced = true;
       } else if (read.ok && held.model !== undefined && held.statusWord === status) {
         // Appended to the list held when the page arrives; with none, or one of another word,
         // dropped. A poll may have moved orders up into the list meanwhile: none shows twice.
         let next = read.value;
-        if (held.mergedByPoll) {
+        if (books.mergedByPoll) {
           const shown = new Set(held.model.orders?.map((order) => order.id));
           const orders = next.orders?.filter((order) => !shown.has(order.id));
           next = new OrderModel(next.totalSize, next.limit, next.offset, orders);
         }
-        held.model = held.model.withNextPage(next);
+        this.updateList(list, { model: held.model.withNextPage(next) });
       }
     }
-    if (page === 1 && !read.ok) held.firstPageFailed = true;
+    if (page === 1 && !read.ok) this.updateList(list, { firstPageFailed: true });
     // A failed refresh of the same list brings the dropped one back, rather
     // than leaving the skeleton up with nothing loading.
-    if (!replaced && held.model === undefined && status === droppedWord && dropped) {
-      held.model = dropped;
-      held.requestedWord = droppedWord;
+    const after = this.state.lists[list];
+    if (!replaced && after.model === undefined && status === droppedWord && dropped) {
+      this.updateList(list, { model: dropped, requestedWord: droppedWord });
     }
     this.notifyListeners();
     if (replaced && list === 'active' && read.ok) this.tellActivePage(read.value);
@@ -258,29 +309,24 @@ export class OrderProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => readRecordList(result.response?.data, 'Order', Order.read));
-      if (read.ok) this.lists.settlement.model = new OrderModel(1, undefined, 1, read.value);
+      if (read.ok)
+        this.updateList('settlement', { model: new OrderModel(1, undefined, 1, read.value) });
     }
     this.notifyListeners();
   }
 
   async getAnalyticsFilterData(statisticsType: string): Promise<void> {
-    this.statisticsInFlight.set(
-      statisticsType,
-      (this.statisticsInFlight.get(statisticsType) ?? 0) + 1,
-    );
+    this.countStatisticsRequest(statisticsType, 1);
     try {
       const result = await this.orderRepo.getOrderFilterData(statisticsType);
       if (!result.isOk) {
         ApiChecker.checkApi(result);
       } else {
         const read = readAnswer(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
-        if (read.ok) this.statistics.set(statisticsType, read.value);
+        if (read.ok) this.setStatistics(statisticsType, read.value);
       }
     } finally {
-      this.statisticsInFlight.set(
-        statisticsType,
-        (this.statisticsInFlight.get(statisticsType) ?? 1) - 1,
-      );
+      this.countStatisticsRequest(statisticsType, -1);
     }
     this.notifyListeners();
   }
@@ -295,13 +341,12 @@ export class OrderProvider extends ChangeNotifier {
 
   /** The dashboard's period code: 0 overall, 1 today, 2 this month. */
   setAnalyticsFilterType(periodCode: number, notify: boolean): void {
-    this.dashboardType = statisticsTypeOf(periodCode);
-    if (notify) this.notifyListeners();
+    this.setState({ dashboardStatisticsType: statisticsTypeOf(periodCode) }, { notify });
   }
 
   /** The dashboard leaves the screen: a push no longer refreshes its period. */
   clearDashboardPeriod(): void {
-    this.dashboardType = undefined;
+    this.setState({ dashboardStatisticsType: undefined }, { notify: false });
   }
 
   /**
@@ -311,14 +356,13 @@ export class OrderProvider extends ChangeNotifier {
   refreshAfterPush(): void {
     startUnawaited(this.getOrderList(1, 'active'));
     startUnawaited(this.getAnalyticsFilterData('overall'));
-    const shown = this.dashboardType;
+    const shown = this.state.dashboardStatisticsType;
     if (shown !== undefined && shown !== 'overall')
       startUnawaited(this.getAnalyticsFilterData(shown));
   }
 
   updateIsToday(periodCode: number): void {
-    this.periodCode = periodCode;
-    this.notifyListeners();
+    this.setState({ historyPeriodCode: periodCode });
   }
 
   /** Requests the history's first page for the status menu's entry; an unknown index requests nothing. */

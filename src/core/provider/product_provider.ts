@@ -3,50 +3,50 @@ import type { ProductRepo } from '../data/repository/product_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
-import { readAnswer } from './holder_support';
+import { appendPage, readAnswer } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { statusUpdatedKey, statusUpdatedText } from './shop_provider';
 
 /** The restaurant's menu, page by page, and the one product being switched on or off. */
-export class ProductProvider extends ChangeNotifier {
-  private products: ProductModel | undefined;
-  private loading = false;
-  private switchingId: number | undefined;
-
-  constructor(readonly productRepo: ProductRepo) {
-    super();
-  }
-
+export interface ProductState {
   /** All products loaded so far, with the "total_size" and "offset" of the last page. */
-  get productModel(): ProductModel | undefined {
-    return this.products;
-  }
-
+  productModel: ProductModel | undefined;
   /** A first page is being loaded afresh. */
-  get isLoading(): boolean {
-    return this.loading;
+  isLoading: boolean;
+  /** The product whose on/off request is under way. */
+  switchingProductId: number | undefined;
+}
+
+export class ProductProvider extends ChangeNotifier<ProductState> {
+  constructor(readonly productRepo: ProductRepo) {
+    super({ productModel: undefined, isLoading: false, switchingProductId: undefined });
   }
 
-  /** The product whose on/off request is under way. */
+  get productModel(): ProductModel | undefined {
+    return this.state.productModel;
+  }
+
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+
   get switchingProductId(): number | undefined {
-    return this.switchingId;
+    return this.state.switchingProductId;
   }
 
   async initSellerProductList(sellerId: string, page: number, reload: boolean): Promise<void> {
-    if (reload) this.loading = true;
+    if (reload) this.setState({ isLoading: true }, { notify: false });
     const result = await this.productRepo.getSellerProductList(sellerId, page);
     if (!result.isOk) {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => ProductModel.fromJson(result.response?.data));
-      if (read.ok && page === 1) {
-        this.products = read.value;
-      } else if (read.ok && this.products !== undefined) {
-        this.products = this.products.withNextPage(read.value);
+      if (read.ok) {
+        const productModel = appendPage(this.state.productModel, read.value, page);
+        this.setState({ productModel }, { notify: false });
       }
     }
-    this.loading = false;
-    this.notifyListeners();
+    this.setState({ isLoading: false });
   }
 
   /**
@@ -58,13 +58,13 @@ export class ProductProvider extends ChangeNotifier {
     status: number,
     onSuccess?: () => void,
   ): Promise<void> {
-    this.switchingId = productId;
-    this.notifyListeners();
+    this.setState({ switchingProductId: productId });
     const result = await this.productRepo.productStatusOnOff(productId, status);
     // Only one switch is tracked: whichever answer comes first clears it.
-    this.switchingId = undefined;
+    this.setState({ switchingProductId: undefined }, { notify: false });
     if (result.isOk) {
-      this.products = this.products?.withProductStatus(productId, status);
+      const productModel = this.state.productModel?.withProductStatus(productId, status);
+      this.setState({ productModel }, { notify: false });
       onSuccess?.();
       showCustomSnackBar(rootContext.translate(statusUpdatedKey) ?? statusUpdatedText, false);
     } else {

@@ -14,47 +14,57 @@ export const codeLength = 4;
  * chosen section and status label, and the loaded notification pages. None
  * of it is cleared at sign-out.
  */
-export class ProfileProvider extends ChangeNotifier {
-  private seller: SellerModel | undefined;
-  private currentSellerId: number | undefined;
-  private code = '';
-  private codeComplete = false;
-  private index = 0;
-  private status: string | undefined;
-  private notifications: NotificationItemModel | undefined;
+export interface ProfileState {
+  sellerModel: SellerModel | undefined;
+  sellerId: number | undefined;
+  verificationCode: string;
+  isCodeComplete: boolean;
+  /** The shell's section: 0 active orders, 1 dashboard, 2 order history, 3 invoices, 4 products. */
+  selectedIndex: number;
+  /** The order history's status label; absent counts as "All". */
+  selectedStatus: string | undefined;
+  notificationModel: NotificationItemModel | undefined;
+}
 
+export class ProfileProvider extends ChangeNotifier<ProfileState> {
   constructor(readonly profileRepo: ProfileRepo) {
-    super();
+    super({
+      sellerModel: undefined,
+      sellerId: undefined,
+      verificationCode: '',
+      isCodeComplete: false,
+      selectedIndex: 0,
+      selectedStatus: undefined,
+      notificationModel: undefined,
+    });
   }
 
   get sellerModel(): SellerModel | undefined {
-    return this.seller;
+    return this.state.sellerModel;
   }
 
   get sellerId(): number | undefined {
-    return this.currentSellerId;
+    return this.state.sellerId;
   }
 
   get verificationCode(): string {
-    return this.code;
+    return this.state.verificationCode;
   }
 
   get isCodeComplete(): boolean {
-    return this.codeComplete;
+    return this.state.isCodeComplete;
   }
 
-  /** The shell's section: 0 active orders, 1 dashboard, 2 order history, 3 invoices, 4 products. */
   get selectedIndex(): number {
-    return this.index;
+    return this.state.selectedIndex;
   }
 
-  /** The order history's status label; absent counts as "All". */
   get selectedStatus(): string | undefined {
-    return this.status;
+    return this.state.selectedStatus;
   }
 
   get notificationModel(): NotificationItemModel | undefined {
-    return this.notifications;
+    return this.state.notificationModel;
   }
 
   /** Success tells whether a record was taken; the previous one stays otherwise. */
@@ -65,10 +75,8 @@ export class ProfileProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => SellerModel.fromJson(result.response?.data));
-      if (read.ok) {
-        this.seller = read.value;
-        this.currentSellerId = read.value.id;
-      }
+      if (read.ok)
+        this.setState({ sellerModel: read.value, sellerId: read.value.id }, { notify: false });
       isSuccess = read.ok;
     }
     this.notifyListeners();
@@ -76,18 +84,14 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   updateVerificationCode(code: string): void {
-    this.codeComplete = code.length === codeLength;
-    this.code = code;
-    this.notifyListeners();
+    this.setState({ verificationCode: code, isCodeComplete: code.length === codeLength });
   }
 
   updateSelectedIndex(
     index: number,
     { notify = true, selected = 'All' }: { notify?: boolean; selected?: string } = {},
   ): void {
-    this.index = index;
-    this.status = selected;
-    if (notify) this.notifyListeners();
+    this.setState({ selectedIndex: index, selectedStatus: selected }, { notify });
   }
 
   /**
@@ -104,9 +108,10 @@ export class ProfileProvider extends ChangeNotifier {
       }
       const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
       if (read.ok && page === 1) {
-        this.notifications = read.value;
-      } else if (read.ok && this.notifications !== undefined) {
-        this.notifications = this.notifications.withNextPage(read.value);
+        this.setState({ notificationModel: read.value }, { notify: false });
+      } else if (read.ok && this.state.notificationModel !== undefined) {
+        const notificationModel = this.state.notificationModel.withNextPage(read.value);
+        this.setState({ notificationModel }, { notify: false });
       }
     } finally {
       GlobalVariables.showLoader.value = false;

@@ -11,15 +11,17 @@ export const statusUpdatedKey = 'status_updated_successfully';
 export const statusUpdatedText = 'Status updated successfully';
 
 /** The restaurant's shop record, behind the open/closed switch and the drawer's picture. */
-export class ShopProvider extends ChangeNotifier {
-  private shop: ShopModel | undefined;
+export interface ShopState {
+  shopModel: ShopModel | undefined;
+}
 
+export class ShopProvider extends ChangeNotifier<ShopState> {
   constructor(readonly shopRepo: ShopRepo) {
-    super();
+    super({ shopModel: undefined });
   }
 
   get shopModel(): ShopModel | undefined {
-    return this.shop;
+    return this.state.shopModel;
   }
 
   async getShopInfo(): Promise<ResponseModel> {
@@ -29,7 +31,7 @@ export class ShopProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => ShopModel.fromJson(result.response?.data));
-      if (read.ok) this.shop = read.value;
+      if (read.ok) this.setState({ shopModel: read.value }, { notify: false });
       isSuccess = read.ok;
     }
     this.notifyListeners();
@@ -46,8 +48,7 @@ export class ShopProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
       return;
     }
-    this.shop = this.shop?.withTemporaryClose(status === 1);
-    this.notifyListeners();
+    this.setState({ shopModel: this.state.shopModel?.withTemporaryClose(status === 1) });
     showCustomSnackBar(rootContext.translate(statusUpdatedKey) ?? statusUpdatedText, false);
   }
 }

@@ -13,40 +13,48 @@ function readTextList(body: unknown): string[] {
 }
 
 /** The service's configuration, loaded once per start and kept for the life of the app. */
-export class SplashProvider extends ChangeNotifier {
-  private config: ConfigModel | undefined;
-  private urls: BaseUrls | undefined;
-  private firstTimeConnection = true;
-  private colors: ColorList[] | undefined;
-  private shippingTypes: string[] = [];
+export interface SplashState {
+  configModel: ConfigModel | undefined;
+  baseUrls: BaseUrls | undefined;
+  firstTimeConnectionCheck: boolean;
+  colorList: readonly ColorList[] | undefined;
+  shippingTypeList: readonly string[];
+}
 
+export class SplashProvider extends ChangeNotifier<SplashState> {
   constructor(readonly splashRepo: SplashRepo) {
-    super();
+    super({
+      configModel: undefined,
+      baseUrls: undefined,
+      firstTimeConnectionCheck: true,
+      colorList: undefined,
+      shippingTypeList: [],
+    });
   }
 
   get configModel(): ConfigModel | undefined {
-    return this.config;
+    return this.state.configModel;
   }
 
   get baseUrls(): BaseUrls | undefined {
-    return this.urls;
+    return this.state.baseUrls;
   }
 
   get firstTimeConnectionCheck(): boolean {
-    return this.firstTimeConnection;
+    return this.state.firstTimeConnectionCheck;
   }
 
   get colorList(): readonly ColorList[] | undefined {
-    return this.colors;
+    return this.state.colorList;
   }
 
   get shippingTypeList(): readonly string[] {
-    return this.shippingTypes;
+    return this.state.shippingTypeList;
   }
 
   /** True once a readable configuration has arrived. */
   async initConfig(): Promise<boolean> {
-    this.config = undefined;
+    this.setState({ configModel: undefined }, { notify: false });
     const result = await this.splashRepo.getConfig();
     if (!result.isOk) {
       ApiChecker.checkApi(result);
@@ -54,10 +62,8 @@ export class SplashProvider extends ChangeNotifier {
       return false;
     }
     const read = readAnswer(() => ConfigModel.fromJson(result.response?.data));
-    if (read.ok) {
-      this.config = read.value;
-      this.urls = read.value.baseUrls;
-    }
+    if (read.ok)
+      this.setState({ configModel: read.value, baseUrls: read.value.baseUrls }, { notify: false });
     this.notifyListeners();
     return read.ok;
   }
@@ -68,18 +74,19 @@ export class SplashProvider extends ChangeNotifier {
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => readTextList(result.response?.data));
-      if (read.ok) this.shippingTypes = [...read.value];
+      if (read.ok) this.setState({ shippingTypeList: [...read.value] }, { notify: false });
     }
     this.notifyListeners();
   }
 
   /** Takes a copy of the configuration's colours and gives their ids, absent ones included. */
   getColorList(): (number | undefined)[] {
-    this.colors = [...(this.config?.colors ?? [])];
-    return this.colors.map((color) => color.id);
+    const colorList = [...(this.state.configModel?.colors ?? [])];
+    this.setState({ colorList }, { notify: false });
+    return colorList.map((color) => color.id);
   }
 
   setFirstTimeConnectionCheck(): void {
-    this.firstTimeConnection = false;
+    this.setState({ firstTimeConnectionCheck: false }, { notify: false });
   }
 }

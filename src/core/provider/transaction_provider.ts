@@ -8,26 +8,31 @@ import { ChangeNotifier } from './change_notifier';
 const noInvoices: readonly InvoiceModel[] = [];
 
 /** The restaurant's settlements with the service. */
-export class TransactionProvider extends ChangeNotifier {
-  private list: InvoiceModel[] | undefined;
-
-  constructor(readonly transactionRepo: TransactionRepo) {
-    super();
-  }
-
-  /** The held settlements; empty while none are held. */
-  get invoices(): readonly InvoiceModel[] {
-    return this.list ?? noInvoices;
-  }
-
+export interface TransactionState {
   /** The held settlements, absent until an answer arrives and while a request is under way. */
+  invoiceList: readonly InvoiceModel[] | undefined;
+}
+
+/** The held settlements; empty while none are held. */
+export const invoicesOf = (state: TransactionState): readonly InvoiceModel[] =>
+  state.invoiceList ?? noInvoices;
+
+export class TransactionProvider extends ChangeNotifier<TransactionState> {
+  constructor(readonly transactionRepo: TransactionRepo) {
+    super({ invoiceList: undefined });
+  }
+
+  get invoices(): readonly InvoiceModel[] {
+    return invoicesOf(this.state);
+  }
+
   get invoiceList(): readonly InvoiceModel[] | undefined {
-    return this.list;
+    return this.state.invoiceList;
   }
 
   async getSettlements(): Promise<void> {
     GlobalVariables.showLoader.value = true;
-    this.list = undefined;
+    this.setState({ invoiceList: undefined }, { notify: false });
     try {
       const result = await this.transactionRepo.getSettlements();
       if (!result.isOk) {
@@ -36,7 +41,7 @@ export class TransactionProvider extends ChangeNotifier {
       }
       // One unreadable settlement refuses the whole answer, so none goes missing unnoticed.
       const read = readAnswer(() => InvoiceModel.listFromJson(result.response?.data));
-      if (read.ok) this.list = read.value;
+      if (read.ok) this.setState({ invoiceList: read.value }, { notify: false });
     } finally {
       GlobalVariables.showLoader.value = false;
       this.notifyListeners();

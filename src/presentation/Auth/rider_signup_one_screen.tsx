@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GlobalVariables } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
-import { useWatch } from '../../core/provider/hooks';
+import { useRead } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h, v } from '../../core/utils/size_utils';
 import { CustomButtonStyles } from '../../theme/custom_button_style';
@@ -29,7 +29,7 @@ function messageOf(error: unknown): string {
 
 /** The login screen: the restaurant's mobile number starts the sign-in by one-time code. */
 export function RiderSignupOneScreen({ navigation }: Props) {
-  const auth = useWatch('AuthProvider');
+  const auth = useRead('AuthProvider');
   const [country, setCountry] = useState<Country>(defaultCountry);
   const [number, setNumber] = useState(() => auth.getUserEmail());
   const keyboardHeight = useKeyboardHeight();

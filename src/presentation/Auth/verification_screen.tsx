@@ -65,7 +65,8 @@ function BackButton({ onPress }: { onPress: () => void }) {
 export function VerificationScreen({ navigation, route }: Props) {
   const { identity } = route.params;
   const auth = useRead('AuthProvider');
-  const profile = useWatch('ProfileProvider');
+  const profile = useRead('ProfileProvider');
+  const isCodeComplete = useWatch('ProfileProvider', (state) => state.isCodeComplete);
   const translate = useTranslate();
   const text = (key: string) => translate(key) ?? fallbackTexts[key] ?? key;
   const dark = useColorScheme() === 'dark';
@@ -156,7 +157,7 @@ export function VerificationScreen({ navigation, route }: Props) {
           >
             {text('otp_will_expired_after_2_minute')}
           </AppText>
-          {profile.isCodeComplete ? (
+          {isCodeComplete ? (
             <View style={{ marginTop: v(40) }}>
               <CustomElevatedButton
                 text={'Verify '.toUpperCase()}

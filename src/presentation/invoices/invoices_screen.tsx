@@ -3,7 +3,9 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { InvoiceModel } from '../../core/data/model/response/invoice_model';
-import { useWatch } from '../../core/provider/hooks';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import { invoicesOf } from '../../core/provider/transaction_provider';
+import { keyById } from '../base/list_keys';
 import { h, v } from '../../core/utils/size_utils';
 import { LoaderView } from '../base/loader_view';
 import { InvoiceWidget } from './invoice_widget';
@@ -13,7 +15,8 @@ import { InvoiceWidget } from './invoice_widget';
  * opened; a card opens the orders that its settlement covers.
  */
 export function InvoicesScreen() {
-  const transactions = useWatch('TransactionProvider');
+  const transactions = useRead('TransactionProvider');
+  const invoices = useWatch('TransactionProvider', invoicesOf);
   const navigation = useNavigation();
 
   useEffect(() => {
@@ -27,13 +30,17 @@ export function InvoicesScreen() {
       ),
     [navigation],
   );
+  const renderInvoice = useCallback(
+    ({ item }: { item: InvoiceModel }) => <InvoiceWidget invoice={item} onTap={openSettlement} />,
+    [openSettlement],
+  );
 
   return (
     <View style={styles.page}>
       <FlatList
-        data={transactions.invoices}
-        keyExtractor={(invoice, index) => `${invoice.id}-${index}`}
-        renderItem={({ item }) => <InvoiceWidget invoice={item} onTap={openSettlement} />}
+        data={invoices}
+        keyExtractor={keyById}
+        renderItem={renderInvoice}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(12) }}
         accessibilityLabel="Settlements"

@@ -7,6 +7,7 @@ import { GlobalVariables } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useValue, useWatch } from '../../core/provider/hooks';
+import { keyById } from '../base/list_keys';
 import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { NoDataScreen } from '../base/no_data_screen';
@@ -24,7 +25,8 @@ interface OpenedNotification {
 
 /** The notification inbox: page by page, each opened in a dialog and marked as seen. */
 export function NotificationScreen() {
-  const profile = useWatch('ProfileProvider');
+  const profile = useRead('ProfileProvider');
+  const notificationModel = useWatch('ProfileProvider', (state) => state.notificationModel);
   const busy = useValue(GlobalVariables.showLoader);
   const [opened, setOpened] = useState<OpenedNotification | null>(null);
 
@@ -43,12 +45,19 @@ export function NotificationScreen() {
     [profile],
   );
 
+  const renderNotification = useCallback(
+    ({ item }: { item: NotificationItem }) => (
+      <NotificationCard item={item} onTap={openNotification} />
+    ),
+    [openNotification],
+  );
+
   const onPaginate = useCallback(
     (page?: number) => profile.getNotificationList(page ?? 1),
     [profile],
   );
 
-  const items = profile.notificationModel?.notification;
+  const items = notificationModel?.notification;
   let body;
   if (busy) {
     body = <OrderShimmer />;
@@ -58,11 +67,11 @@ export function NotificationScreen() {
     body = (
       <PaginatedListView
         items={items}
-        keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
-        renderItem={({ item }) => <NotificationCard item={item} onTap={openNotification} />}
+        keyExtractor={keyById}
+        renderItem={renderNotification}
         ItemSeparatorComponent={Gap}
-        totalSize={profile.notificationModel?.totalSize}
-        offset={profile.notificationModel?.offset}
+        totalSize={notificationModel?.totalSize}
+        offset={notificationModel?.offset}
         onPaginate={onPaginate}
         contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(12) }}
         testID="notification-list"

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../core/data/model/response/product_model';
-import { useWatch } from '../../core/provider/hooks';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import { keyById } from '../base/list_keys';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
@@ -20,8 +21,8 @@ type ProfileState = 'known' | 'loading' | 'failed';
  * failed, this screen asks for it once more rather than spin for ever.
  */
 function useSellerId(): { sellerId: string | undefined; state: ProfileState; retry: () => void } {
-  const profile = useWatch('ProfileProvider');
-  const id = profile.sellerModel?.id;
+  const profile = useRead('ProfileProvider');
+  const id = useWatch('ProfileProvider', (state) => state.sellerModel?.id);
   const [attempt, setAttempt] = useState<{ n: number; failed: boolean }>({ n: 0, failed: false });
 
   useEffect(() => {
@@ -43,7 +44,10 @@ function useSellerId(): { sellerId: string | undefined; state: ProfileState; ret
 
 /** The restaurant's menu, page by page, each item with its on/off switch. */
 export function ProductsScreen() {
-  const products = useWatch('ProductProvider');
+  const products = useRead('ProductProvider');
+  const page = useWatch('ProductProvider', (state) => state.productModel);
+  const isLoading = useWatch('ProductProvider', (state) => state.isLoading);
+  const switchingId = useWatch('ProductProvider', (state) => state.switchingProductId);
   const { sellerId, state, retry } = useSellerId();
   // The provider marks its reload without telling anyone; until the first
   // page of this visit has arrived the screen shows the spinner itself.
@@ -78,6 +82,17 @@ export function ProductsScreen() {
     [products],
   );
 
+  const renderProduct = useCallback(
+    ({ item }: { item: Product }) => (
+      <ProductItemWidget
+        product={item}
+        switching={item.id !== undefined && item.id === switchingId}
+        onSwitch={onSwitch}
+      />
+    ),
+    [switchingId, onSwitch],
+  );
+
   if (state === 'failed') {
     return (
       <View style={[styles.page, styles.centred]}>
@@ -89,8 +104,7 @@ export function ProductsScreen() {
     );
   }
 
-  const page = products.productModel;
-  if (!page || products.isLoading || awaitingFirstPage || sellerId === undefined) {
+  if (!page || isLoading || awaitingFirstPage || sellerId === undefined) {
     return (
       <View style={[styles.page, styles.centred]}>
         <ActivityIndicator
@@ -111,19 +125,12 @@ export function ProductsScreen() {
     );
   }
 
-  const switchingId = products.switchingProductId;
   return (
     <View style={styles.page}>
       <PaginatedListView
         items={items}
-        keyExtractor={(product, index) => `${product.id ?? 'none'}-${index}`}
-        renderItem={({ item }) => (
-          <ProductItemWidget
-            product={item}
-            switching={item.id !== undefined && item.id === switchingId}
-            onSwitch={onSwitch}
-          />
-        )}
+        keyExtractor={keyById}
+        renderItem={renderProduct}
         ItemSeparatorComponent={Gap}
         totalSize={page.totalSize}
         offset={page.offset}

@@ -73,10 +73,10 @@ export interface BuildAppBarProps {
  * seller's name, and a bell to the inbox everywhere but in the inbox itself.
  */
 export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
-  const profile = useWatch('ProfileProvider');
+  const seller = useWatch('ProfileProvider', (state) => state.sellerModel);
   const navigation = useNavigation();
   const primary = theme().colorScheme.primary;
-  const name = sellerFullName(profile.sellerModel);
+  const name = sellerFullName(seller);
   const text = useText();
   const mirrored = useMirrored();
 

@@ -24,7 +24,8 @@ const Drawer = createDrawerNavigator<ShellDrawerParamList>();
 
 /** The body of the shell: the top bar and the selected section. */
 function ShellBody() {
-  const profile = useWatch('ProfileProvider');
+  const profile = useRead('ProfileProvider');
+  const selectedIndex = useWatch('ProfileProvider', (state) => state.selectedIndex);
   const navigation = useNavigation<DrawerNavigationProp<ShellDrawerParamList>>();
   const status = useDrawerStatus();
   const open = useRef(status === 'open');
@@ -57,8 +58,8 @@ function ShellBody() {
       <View style={styles.fill}>
         {/* A new section is a new screen, which loads its data again. */}
         <SectionScreen
-          key={profile.selectedIndex}
-          index={profile.selectedIndex}
+          key={selectedIndex}
+          index={selectedIndex}
           onDashboardSelect={onDashboardSelect}
         />
       </View>

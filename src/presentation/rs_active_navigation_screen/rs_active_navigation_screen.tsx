@@ -33,7 +33,7 @@ export function RsActiveNavigationScreen({
   openSettings,
 }: RsActiveNavigationScreenProps) {
   const text = useText();
-  const profile = useWatch('ProfileProvider');
+  const seller = useWatch('ProfileProvider', (state) => state.sellerModel);
   const shopProvider = useRead('ShopProvider');
   const auth = useRead('AuthProvider');
   const status = useDrawerStatus();
@@ -54,8 +54,6 @@ export function RsActiveNavigationScreen({
     startUnawaited(auth.clearSharedData());
     rootContext.replaceAll('RiderSignupOneScreen');
   };
-
-  const seller = profile.sellerModel;
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -158,7 +156,7 @@ export function RsActiveNavigationScreen({
 /** Listens to the shop alone, so a new shop record redraws only the picture. */
 function ShopPicture() {
   const text = useText();
-  const shop = useWatch('ShopProvider').shopModel;
+  const shop = useWatch('ShopProvider', (state) => state.shopModel);
   const base = useRead('SplashProvider').baseUrls?.shopImageUrl ?? '';
   const size = adaptSize(50);
   return (

@@ -7,14 +7,18 @@ import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
-import type { StatisticsType } from '../../core/provider/order_provider';
+import {
+  isStatisticsLoading,
+  statisticsOf,
+  type StatisticsType,
+} from '../../core/provider/order_provider';
 import { periodCodeOf } from '../rs_orders_screen/order_filters';
 import {
   type DashboardCallback,
   dashboardItems,
   dashboardPeriodLabels,
   historyPeriodLabelOf,
-  statisticsOf,
+  statisticsOf as periodStatisticsOf,
 } from './dashboard_item';
 import { RsdashboardItemWidget } from './rsdashboard_item_widget';
 
@@ -25,14 +29,15 @@ export interface RsDashboardScreenProps {
 
 /** Sales figures by period, with the number of menu items above them. */
 export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
-  const orderProvider = useWatch('OrderProvider');
-  const profile = useWatch('ProfileProvider');
+  const orderProvider = useRead('OrderProvider');
+  const profile = useRead('ProfileProvider');
+  const seller = useWatch('ProfileProvider', (state) => state.sellerModel);
   const splash = useRead('SplashProvider');
   const { width } = useScreenSize();
   // The menu shows the period whose figures the tiles show.
   const [periodLabel, setPeriodLabel] = useState<string>('Today');
 
-  const { type, code } = statisticsOf(periodLabel);
+  const { type, code } = periodStatisticsOf(periodLabel);
   // Set while a newly chosen period's first answer is awaited: its tiles show a busy mark.
   const [awaited, setAwaited] = useState<StatisticsType | undefined>(undefined);
 
@@ -65,7 +70,7 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
 
   const choosePeriod = (label: string) => {
     setPeriodLabel(label);
-    const chosen = statisticsOf(label);
+    const chosen = periodStatisticsOf(label);
     setAwaited(chosen.type);
     void orderProvider
       .setAnalyticsFilterName(chosen.type, true)
@@ -82,13 +87,12 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
     [orderProvider, onSelectSection, periodLabel],
   );
 
-  const seller = profile.sellerModel;
   const padding = h(16);
   const gap = h(21);
   const tileWidth = (width - 2 * padding - gap) / 2;
-  const stats = orderProvider.statisticsOf(type);
-  const loading =
-    orderProvider.isStatisticsLoading(type) && (stats === undefined || awaited === type);
+  const stats = useWatch('OrderProvider', (state) => statisticsOf(state, type));
+  const inFlight = useWatch('OrderProvider', (state) => isStatisticsLoading(state, type));
+  const loading = inFlight && (stats === undefined || awaited === type);
   const items = seller ? dashboardItems(stats, openHistory, loading) : [];
   const primary = theme().colorScheme.primary;
 

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Order } from '../../core/data/model/response/order_model';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
-import type { OrderProvider } from '../../core/provider/order_provider';
+import { orderListOf, statisticsOf } from '../../core/provider/order_provider';
+import { keyById } from '../base/list_keys';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
@@ -35,17 +36,18 @@ function useLoadData() {
 
 /** The active orders, with their count, a refresh button and the shop's open/closed switch. */
 export function RsOrdersMainScreen() {
-  const orderProvider = useWatch('OrderProvider');
-  const shopProvider = useWatch('ShopProvider');
+  const shopProvider = useRead('ShopProvider');
+  const shop = useWatch('ShopProvider', (state) => state.shopModel);
+  const count = useWatch('OrderProvider', (state) =>
+    activeOrderCount(statisticsOf(state, 'overall')),
+  );
   const { height } = useScreenSize();
   const loadData = useLoadData();
 
   useEffect(() => loadData(), [loadData]);
 
-  const shop = shopProvider.shopModel;
   const isOpen = shop !== undefined && !shop.temporaryClose;
   const primary = theme().colorScheme.primary;
-  const count = activeOrderCount(orderProvider.statisticsOf('overall'));
 
   return (
     <View style={styles.screen}>
@@ -69,35 +71,44 @@ export function RsOrdersMainScreen() {
         />
       </View>
       <View style={{ height: height * 0.77 }}>
-        <ActiveOrderList orderProvider={orderProvider} />
+        <ActiveOrderList />
       </View>
     </View>
   );
 }
 
-function ActiveOrderList({ orderProvider }: { orderProvider: OrderProvider }) {
-  const model = orderProvider.orderListOf('active');
+function renderOrder({ item }: { item: Order }) {
+  return (
+    <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>
+      <RsordersmainscreenItemWidget order={item} />
+    </View>
+  );
+}
+
+/** The list alone watches the orders, so a new list redraws neither the header nor the switch. */
+function ActiveOrderList() {
+  const orderProvider = useRead('OrderProvider');
+  const model = useWatch('OrderProvider', (state) => orderListOf(state, 'active'));
+  const onPaginate = useCallback(
+    (page: number) =>
+      orderProvider.getOrderList(page, orderProvider.statusWordOf('active'), {
+        reload: false,
+        list: 'active',
+      }),
+    [orderProvider],
+  );
   if (model === undefined) return <OrderShimmer />;
   const orders = model.orders ?? [];
   if (orders.length === 0) return <NoDataScreen text="No orders found" />;
   return (
     <PaginatedListView<Order>
       items={orders}
-      keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
-      renderItem={({ item }) => (
-        <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>
-          <RsordersmainscreenItemWidget order={item} />
-        </View>
-      )}
+      keyExtractor={keyById}
+      renderItem={renderOrder}
       ItemSeparatorComponent={Separator}
       totalSize={model.totalSize}
       offset={model.offset}
-      onPaginate={(page) =>
-        orderProvider.getOrderList(page, orderProvider.statusWordOf('active'), {
-          reload: false,
-          list: 'active',
-        })
-      }
+      onPaginate={onPaginate}
       testID="active-orders-list"
     />
   );

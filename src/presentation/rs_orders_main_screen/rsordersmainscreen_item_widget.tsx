@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
@@ -47,8 +47,11 @@ export interface RsordersmainscreenItemWidgetProps {
   pageMode?: boolean;
 }
 
-/** One order in full: number and status, lines, total, payment, time and rider. */
-export function RsordersmainscreenItemWidget({
+/**
+ * One order in full: number and status, lines, total, payment, time and rider.
+ * Memoised: a list that changes elsewhere does not redraw the cards it kept.
+ */
+export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItemWidget({
   order,
   pageMode = false,
 }: RsordersmainscreenItemWidgetProps) {
@@ -117,7 +120,7 @@ export function RsordersmainscreenItemWidget({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

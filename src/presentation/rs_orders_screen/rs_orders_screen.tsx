@@ -7,7 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Order } from '../../core/data/model/response/order_model';
 import { formatAmount } from '../../core/helper/price_converter';
 import { useRead, useWatch } from '../../core/provider/hooks';
-import type { OrderProvider } from '../../core/provider/order_provider';
+import { orderListOf } from '../../core/provider/order_provider';
+import { invoicesOf } from '../../core/provider/transaction_provider';
+import { keyById } from '../base/list_keys';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { wallClock } from '../../core/utils/wall_clock';
 import { argb } from '../../theme/color';
@@ -45,10 +47,13 @@ export interface RsOrdersScreenProps {
  * loaded pages; in settlement mode, the orders of one settlement under its bill.
  */
 export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOrdersScreenProps) {
-  const orderProvider = useWatch('OrderProvider');
+  const orderProvider = useRead('OrderProvider');
   const profile = useRead('ProfileProvider');
   const { height } = useScreenSize();
-  const statusLabel = statusLabelOf(orderProvider.requestedStatusWordOf('history'));
+  const statusLabel = useWatch('OrderProvider', (state) =>
+    statusLabelOf(state.lists.history.requestedWord),
+  );
+  const periodCode = useWatch('OrderProvider', (state) => state.historyPeriodCode);
 
   useEffect(() => {
     if (isSettlement) {
@@ -81,7 +86,7 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
           <CustomDropDown
             width={h(100)}
             items={periodLabels}
-            initialValue={periodLabelOf(orderProvider.historyPeriodCode)}
+            initialValue={periodLabelOf(periodCode)}
             hintText="Today"
             onChanged={(label) => orderProvider.updateIsToday(periodCodeOf(label))}
             accessibilityLabel="Order period"
@@ -89,23 +94,26 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
         </View>
       )}
       <View style={{ height: height * 0.768 }}>
-        <HistoryList orderProvider={orderProvider} isSettlement={isSettlement} />
+        <HistoryList isSettlement={isSettlement} />
       </View>
     </View>
   );
 }
 
-function HistoryList({
-  orderProvider,
-  isSettlement,
-}: {
-  orderProvider: OrderProvider;
-  isSettlement: boolean;
-}) {
+function HistoryList({ isSettlement }: { isSettlement: boolean }) {
   const kind = isSettlement ? 'settlement' : 'history';
-  const model = orderProvider.orderListOf(kind);
+  const orderProvider = useRead('OrderProvider');
+  const model = useWatch('OrderProvider', (state) => orderListOf(state, kind));
+  const periodCode = useWatch('OrderProvider', (state) => state.historyPeriodCode);
   const orders = model?.orders;
-  const periodCode = orderProvider.historyPeriodCode;
+  const onPaginate = useCallback(
+    (page: number) =>
+      orderProvider.getOrderList(page, orderProvider.statusWordOf(kind), {
+        reload: false,
+        list: kind,
+      }),
+    [orderProvider, kind],
+  );
   const clockTick = useClockTick();
   // Filtered once per answer, period or clock tick, not on every notification
   // of the holder; "now" is taken then.
@@ -143,16 +151,11 @@ function HistoryList({
       // Rows hidden by the period leave the screen short: the next pages fill
       // it, until they run out or hold only orders older than the period.
       fillViewport={!pastPeriodStart}
-      keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
+      keyExtractor={keyById}
       renderItem={renderItem}
       totalSize={model.totalSize}
       offset={model.offset}
-      onPaginate={(page) =>
-        orderProvider.getOrderList(page, orderProvider.statusWordOf(kind), {
-          reload: false,
-          list: kind,
-        })
-      }
+      onPaginate={onPaginate}
       contentContainerStyle={{ paddingTop: v(4), paddingBottom: v(16) }}
       testID="order-history-list"
     />
@@ -214,8 +217,9 @@ const HistoryRow = memo(function HistoryRow({
 
 function SettlementHeader({ settlementId }: { settlementId: number }) {
   const navigation = useNavigation();
-  const transactions = useWatch('TransactionProvider');
-  const settlement = transactions.invoices.find((invoice) => invoice.id === settlementId);
+  const settlement = useWatch('TransactionProvider', (state) =>
+    invoicesOf(state).find((invoice) => invoice.id === settlementId),
+  );
   const bill = settlement
     ? formatAmount(settlement.calculatedAmount - settlement.AmountTaken)
     : undefined;

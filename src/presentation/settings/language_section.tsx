@@ -15,9 +15,10 @@ import { AppText } from '../../widgets/app_text';
  */
 export function LanguageSection() {
   const text = useText();
-  const localization = useWatch('LocalizationProvider');
+  const localization = useRead('LocalizationProvider');
+  const current = useWatch('LocalizationProvider', (state) => state.locale.languageCode);
+  const languages = useWatch('LocalizationProvider', (state) => state.languages);
   const auth = useRead('AuthProvider');
-  const current = localization.locale.languageCode;
 
   const choose = async (language: LanguageChoice) => {
     const changed = await localization.setLanguage(language);
@@ -30,7 +31,7 @@ export function LanguageSection() {
       <AppText style={[CustomTextStyles.bodySmallBluegray400, { marginVertical: v(8) }]}>
         {text('language')}
       </AppText>
-      {localization.languages.map((language) => {
+      {languages.map((language) => {
         const selected = language.languageCode === current;
         return (
           <Pressable

@@ -1,0 +1,90 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Text, View } from 'react-native';
+
+import { openSession } from '../../test/support/session';
+import { ValueNotifier } from '../../src/core/provider/change_notifier';
+import { useValue } from '../../src/core/provider/hooks';
+import { Sizer } from '../../src/core/utils/size_utils';
+import { RsOrdersMainScreen } from '../../src/presentation/rs_orders_main_screen/rs_orders_main_screen';
+
+// Renders of each order card, by order id: the card module's memoised component
+// (memoised or not) is replaced by one that counts and then draws the real card.
+const mockRenders = new Map<number, number>();
+jest.mock('../../src/presentation/rs_orders_main_screen/rsordersmainscreen_item_widget', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual(
+    '../../src/presentation/rs_orders_main_screen/rsordersmainscreen_item_widget',
+  );
+  const original = actual.RsordersmainscreenItemWidget;
+  const Card = original.type ?? original;
+  function CountedCard(props: { order: { id?: number } }) {
+    const id = props.order.id ?? -1;
+    mockRenders.set(id, (mockRenders.get(id) ?? 0) + 1);
+    return Card(props);
+  }
+  // Memoised only when the app's card is.
+  const counted = original.type ? memo(CountedCard) : CountedCard;
+  return { ...actual, RsordersmainscreenItemWidget: counted };
+});
+
+const sectionShown = new ValueNotifier(false);
+function Shell() {
+  const shown = useValue(sectionShown);
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>Shell screen</Text>
+      {shown ? <Sizer builder={() => <RsOrdersMainScreen />} /> : null}
+    </View>
+  );
+}
+
+const figures: Record<string, number> = {};
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Waits until no card has been drawn for a while: every answer has arrived and been shown. */
+async function untilQuiet() {
+  let seen = -1;
+  for (;;) {
+    const total = [...mockRenders.values()].reduce((sum, n) => sum + n, 0);
+    if (total === seen) return;
+    seen = total;
+    await pause(300);
+  }
+}
+
+afterAll(() => {
+  const out = path.join(__dirname, '..', '.work', 'render_counts.json');
+  mkdirSync(path.dirname(out), { recursive: true });
+  writeFileSync(out, JSON.stringify(figures, null, 2));
+});
+
+it('measures the renders of the active orders cards', async () => {
+  const session = await openSession({ screens: { BottomSheetScreen: Shell } });
+  act(() => {
+    sectionShown.value = true;
+  });
+  await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(10), {
+    timeout: 20000,
+  });
+  await untilQuiet();
+  const counts = [...mockRenders.values()];
+  figures.cards = counts.length;
+  figures.settledMaxPerCard = Math.max(...counts);
+  figures.settledMeanPerCard = counts.reduce((sum, n) => sum + n, 0) / counts.length;
+
+  // Four keystrokes in the code field, and notifications of holders that change nothing shown.
+  mockRenders.clear();
+  const profile = session.holders.read('ProfileProvider');
+  for (const code of ['1', '12', '123', '1234']) act(() => profile.updateVerificationCode(code));
+  act(() => session.holders.read('ShopProvider').notifyListeners());
+  act(() => session.holders.read('OrderProvider').updateIsToday(2));
+  await untilQuiet();
+  figures.unrelatedPerCard = [...mockRenders.values()].reduce((sum, n) => sum + n, 0) / 10;
+
+  act(() => {
+    sectionShown.value = false;
+  });
+  await session.close();
+});
