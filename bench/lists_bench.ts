@@ -18,10 +18,10 @@ const runs = 7;
 const scrollSteps = 20;
 
 async function answerEveryListWith(server: DevServer, body: unknown): Promise<void> {
-  await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+  await fetch(`${server.url}/dev/faults`, { method: 'DELETE', headers: server.devHeaders });
   const response = await fetch(`${server.url}/dev/faults`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...server.devHeaders },
     body: JSON.stringify({
       method: 'GET',
       path: '/api/v3/seller/orders/list',
@@ -95,6 +95,7 @@ async function run(): Promise<BenchRow[]> {
     [placeholders.apiBaseUrl, server.url],
     [placeholders.webSiteUrl, server.url],
   ]);
+  server.allowOrigin(app.url);
   const browser = await chromium.launch({ executablePath: findChromium() });
   const results = new Map<number, { drawn: number[]; scroll: number[] }>();
   try {

@@ -172,6 +172,7 @@ async function run(options: string[]): Promise<BenchRow[]> {
     [placeholders.apiBaseUrl, server.url],
     [placeholders.webSiteUrl, server.url],
   ]);
+  server.allowOrigin(app.url);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const baselineBytes = gzippedJsBytes(baselineDist);

@@ -6,6 +6,7 @@
 // `npm start -- --reset`.
 
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
@@ -102,11 +103,19 @@ async function main() {
   const serverPort = await portOrFree(Number(process.env.PORT ?? 8000));
   const webPort = await portOrFree(Number(process.env.WEB_PORT ?? 8081));
 
+  // The development routes that read codes or change data want this run's secret; only the
+  // web app's origin may call the server from a browser.
+  const devSecret = process.env.DEV_SECRET || randomBytes(18).toString('base64url');
+  const appOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
   const serverUrl = await new Promise((resolve) => {
     run(
       'server',
       [require.resolve('tsx/cli'), 'server/main.ts', ...process.argv.slice(2)],
-      { PORT: String(serverPort) },
+      {
+        PORT: String(serverPort),
+        DEV_SECRET: devSecret,
+        CORS_ORIGIN: process.env.CORS_ORIGIN ?? appOrigins.join(','),
+      },
       (line) => {
         const match = /^listening (\S+)/.exec(line);
         if (match) resolve(match[1]);
@@ -144,6 +153,7 @@ async function main() {
       `  Open          ${appUrl}${ready ? '' : '   (still starting; the first bundle takes a while)'}`,
       `  Server        ${serverUrl}`,
       `  Demo number   ${demoIdentity}: type 3001234567 after the preset +92`,
+      `  Dev routes    header "x-dev-secret: ${devSecret}"`,
       "  The one-time code appears in this console, on the server's line",
       `  "one-time code for ${demoIdentity}: ....".`,
       '  Ctrl-C stops both.',

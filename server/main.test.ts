@@ -8,6 +8,7 @@ import { client } from './test_client';
 // The entry point as `npm run server` runs it: a real process, a database file on disk.
 
 const root = join(__dirname, '..');
+const secret = 'main-test-secret';
 let directory: string;
 
 beforeAll(() => {
@@ -20,7 +21,13 @@ async function launch(
 ): Promise<{ url: string; firstLine: string; child: ChildProcess; lines: string[] }> {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', ...args], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DB_FILE: join(directory, 'dev.sqlite'), NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DB_FILE: join(directory, 'dev.sqlite'),
+      NODE_ENV: 'test',
+      DEV_SECRET: secret,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines: string[] = [];
@@ -47,7 +54,7 @@ const stop = (child: ChildProcess) =>
 it('keeps its data in the database file across restarts, and reseeds on --reset', async () => {
   const first = await launch(['--reset', '--now=2026-12-16T15:00:00']);
   expect(first.firstLine).toBe(`listening ${first.url} (development mode)`);
-  const call = client(first.url);
+  const call = client(first.url, { headers: { 'x-dev-secret': secret } });
   const token = (
     await call('POST', '/api/v3/seller/auth/login', {
       body: { email: '923001234567', password: '' },

@@ -6,6 +6,9 @@ import { serve, type ServerType } from '@hono/node-server';
 import Database from 'better-sqlite3';
 
 import { buildApp, type BuiltApp } from './app';
+import { purgeExpiredCodes } from './auth/codes';
+import { DEFAULT_LIMITS, type SignInLimits } from './auth/limits';
+import { purgeExpiredTokens } from './auth/tokens';
 import { startClock, type Clock } from './clock';
 import { createSchema, isEmpty } from './db/schema';
 import { seedDatabase } from './db/seed';
@@ -21,11 +24,24 @@ export type StartOptions = {
   /** Seed afresh even when the database holds data. */
   reset?: boolean;
   development?: boolean;
-  corsOrigin?: string;
+  /** Browser origins allowed to read answers (the web app's). */
+  corsOrigins?: string[];
+  /** Development mode: the secret of the development routes that read codes or change data. */
+  devSecret?: string;
+  /** Production mode: the address that the configuration's links point at. */
+  publicUrl?: string;
+  limits?: SignInLimits;
+  /** Connections served at once; more wait in the queue of the operating system or fail. */
+  maxConnections?: number;
+  deliverCode?: (identity: string, code: string) => void;
   quiet?: boolean;
 };
 
+export const DEFAULT_MAX_CONNECTIONS = 256;
+
 export type RunningServer = BuiltApp & {
+  /** Adds a browser origin to those allowed, for a web app served after the server started. */
+  allowOrigin(origin: string): void;
   url: string;
   port: number;
   db: Database.Database;
@@ -46,17 +62,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const clock = startClock(options.now);
+  const limits = options.limits ?? DEFAULT_LIMITS;
   createSchema(db);
   if (options.reset || isEmpty(db)) seedDatabase(db, options.now ?? clock());
+  purgeExpiredTokens(db, clock(), limits);
+  purgeExpiredCodes(db, clock());
 
   const say = quiet ? () => undefined : (line: string) => console.log(line);
+  let url = '';
+  const corsOrigins = [...(options.corsOrigins ?? [])];
   const built = buildApp({
     db,
     clock,
     development,
     say,
+    limits,
     logRequest: say,
-    corsOrigin: options.corsOrigin,
+    corsOrigins,
+    devSecret: options.devSecret,
+    publicUrl: () => options.publicUrl ?? url,
+    deliverCode: options.deliverCode,
   });
 
   const server = await new Promise<ServerType>((resolve, reject) => {
@@ -65,12 +90,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
     instance.once('error', reject);
   });
+  (server as { maxConnections?: number }).maxConnections =
+    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   const address = server.address() as AddressInfo;
   const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
+  url = `http://${shownHost}:${address.port}`;
 
   return {
     ...built,
-    url: `http://${shownHost}:${address.port}`,
+    url,
+    allowOrigin: (origin) => {
+      if (!corsOrigins.includes(origin)) corsOrigins.push(origin);
+    },
     port: address.port,
     db,
     clock,

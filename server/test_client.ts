@@ -9,14 +9,17 @@ export type CallOptions = {
   headers?: Record<string, string>;
 };
 
-export function client(baseUrl: string, defaults: { token?: string } = {}) {
+export function client(
+  baseUrl: string,
+  defaults: { token?: string; headers?: Record<string, string> } = {},
+) {
   return async function call(
     method: string,
     path: string,
     options: CallOptions = {},
   ): Promise<Answer> {
     const token = 'token' in options ? options.token : defaults.token;
-    const headers: Record<string, string> = { ...options.headers };
+    const headers: Record<string, string> = { ...defaults.headers, ...options.headers };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     let body: string | undefined;
     if (options.form) {

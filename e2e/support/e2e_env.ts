@@ -14,12 +14,15 @@ export interface E2eUrls {
   appUrl: string;
   /** The service's web site as the app knows it; serves "/shopView/<id>". */
   siteUrl: string;
+  /** The development server's secret for its routes that read codes or change data. */
+  devSecret: string;
 }
 
 export function publishUrls(urls: E2eUrls): void {
   process.env.E2E_API_URL = urls.apiUrl;
   process.env.E2E_APP_URL = urls.appUrl;
   process.env.E2E_SITE_URL = urls.siteUrl;
+  process.env.E2E_DEV_SECRET = urls.devSecret;
 }
 
 function required(name: string, value: string | undefined): string {
@@ -32,5 +35,6 @@ export function e2eUrls(): E2eUrls {
     apiUrl: required('E2E_API_URL', process.env.E2E_API_URL),
     appUrl: required('E2E_APP_URL', process.env.E2E_APP_URL),
     siteUrl: required('E2E_SITE_URL', process.env.E2E_SITE_URL),
+    devSecret: required('E2E_DEV_SECRET', process.env.E2E_DEV_SECRET),
   };
 }

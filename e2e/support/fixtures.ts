@@ -23,12 +23,22 @@ export interface PushContent {
 
 /** The development server's dev routes, for arranging and checking a test. */
 export class DevApi {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    private readonly secret: string,
+  ) {}
+
+  private get secretHeader(): Record<string, string> {
+    return { 'x-dev-secret': this.secret };
+  }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.url}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        ...this.secretHeader,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
@@ -41,6 +51,7 @@ export class DevApi {
     for (;;) {
       const response = await fetch(
         `${this.url}/dev/last-code?identity=${encodeURIComponent(identity)}`,
+        { headers: this.secretHeader },
       );
       if (response.ok) return ((await response.json()) as { code: string }).code;
       if (Date.now() > deadline) throw new Error(`No one-time code was sent to ${identity}`);
@@ -165,7 +176,7 @@ export const test = base.extend<{ urls: E2eUrls; api: DevApi; consoleGuard: Cons
     await provide(urls.appUrl);
   },
   api: async ({ urls }, provide) => {
-    const api = new DevApi(urls.apiUrl);
+    const api = new DevApi(urls.apiUrl, urls.devSecret);
     await provide(api);
     // Faults are shared server state: none may outlive its test.
     await api.clearFaults();

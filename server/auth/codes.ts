@@ -4,10 +4,15 @@ import type { Database } from 'better-sqlite3';
 
 import { digest } from './tokens';
 
-export const MAX_FAILED_ATTEMPTS = 5;
 const CODE_LIFETIME_MS = 10 * 60_000;
 
-export type CodeCheck = 'accepted' | 'wrong' | 'void';
+/**
+ * "voidedNow": this wrong guess was one too many and voided the code; "voided": earlier wrong
+ * guesses did; "expired": no code, a used one, or one past its lifetime.
+ */
+export type CodeCheck = 'accepted' | 'wrong' | 'voidedNow' | 'voided' | 'expired';
+
+type CodeRow = { code_hash: string; failed_attempts: number; expires_at: string };
 
 /**
  * One live code per identity. Only its digest is kept in the database; the clear code goes
@@ -27,38 +32,46 @@ export function issueCode(db: Database, identity: string, now: Date): string {
   return code;
 }
 
-/** A code is accepted once; wrong guesses count, and the fifth one voids it. */
-export function checkCode(db: Database, identity: string, code: string, now: Date): CodeCheck {
+/**
+ * A code is accepted once; wrong guesses count, and the `maxWrong`-th voids it. A voided code
+ * stays on record until it expires or a new one is sent, so that even the right code, typed
+ * afterwards, is told apart from a mistyped one.
+ */
+export function checkCode(
+  db: Database,
+  identity: string,
+  code: string,
+  now: Date,
+  maxWrong: number,
+): CodeCheck {
   const row = db
     .prepare('SELECT code_hash, failed_attempts, expires_at FROM one_time_codes WHERE identity = ?')
-    .get(identity) as
-    { code_hash: string; failed_attempts: number; expires_at: string } | undefined;
-  if (!row) return 'void';
-  if (row.failed_attempts >= MAX_FAILED_ATTEMPTS || Date.parse(row.expires_at) <= now.getTime()) {
+    .get(identity) as CodeRow | undefined;
+  if (!row) return 'expired';
+  if (Date.parse(row.expires_at) <= now.getTime()) {
     db.prepare('DELETE FROM one_time_codes WHERE identity = ?').run(identity);
-    return 'void';
+    return 'expired';
   }
+  if (row.failed_attempts >= maxWrong) return 'voided';
   if (row.code_hash === digest(`${identity}:${code}`)) {
     db.prepare('DELETE FROM one_time_codes WHERE identity = ?').run(identity);
     return 'accepted';
   }
   const failed = row.failed_attempts + 1;
-  if (failed >= MAX_FAILED_ATTEMPTS) {
-    db.prepare('DELETE FROM one_time_codes WHERE identity = ?').run(identity);
-  } else {
-    db.prepare('UPDATE one_time_codes SET failed_attempts = ? WHERE identity = ?').run(
-      failed,
-      identity,
-    );
-  }
-  return 'wrong';
+  db.prepare('UPDATE one_time_codes SET failed_attempts = ? WHERE identity = ?').run(
+    failed,
+    identity,
+  );
+  return failed >= maxWrong ? 'voidedNow' : 'wrong';
 }
 
-export function hasLiveCode(db: Database, identity: string, now: Date): boolean {
+export function hasLiveCode(db: Database, identity: string, now: Date, maxWrong: number): boolean {
   const row = db
     .prepare('SELECT failed_attempts, expires_at FROM one_time_codes WHERE identity = ?')
-    .get(identity) as { failed_attempts: number; expires_at: string } | undefined;
-  return (
-    !!row && row.failed_attempts < MAX_FAILED_ATTEMPTS && Date.parse(row.expires_at) > now.getTime()
-  );
+    .get(identity) as Omit<CodeRow, 'code_hash'> | undefined;
+  return !!row && row.failed_attempts < maxWrong && Date.parse(row.expires_at) > now.getTime();
+}
+
+export function purgeExpiredCodes(db: Database, now: Date): void {
+  db.prepare('DELETE FROM one_time_codes WHERE expires_at <= ?').run(now.toISOString());
 }

@@ -24,12 +24,17 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match ? match[1] : undefined;
 }
 
-const PENDING_LIFETIME_MS = 30 * 60_000;
+export type TokenLifetimes = { tokenLifetimeMs: number; pendingTokenLifetimeMs: number };
+
+const isLive = (createdAt: string, verified: number, now: Date, lifetimes: TokenLifetimes) =>
+  now.getTime() - Date.parse(createdAt) <
+  (verified ? lifetimes.tokenLifetimeMs : lifetimes.pendingTokenLifetimeMs);
 
 export function sellerForToken(
   db: Database,
   token: string | undefined,
   now: Date,
+  lifetimes: TokenLifetimes,
 ): SellerRow | undefined {
   if (!token) return undefined;
   const row = db
@@ -40,17 +45,40 @@ export function sellerForToken(
        WHERE access_tokens.token_hash = ?`,
     )
     .get(digest(token)) as (SellerRow & { created_at: string }) | undefined;
-  if (!row) return undefined;
-  if (!row.verified && now.getTime() - Date.parse(row.created_at) > PENDING_LIFETIME_MS) {
-    return undefined;
-  }
+  if (!row || !isLive(row.created_at, row.verified, now, lifetimes)) return undefined;
   return { id: row.id, identity: row.identity, verified: row.verified };
 }
 
-/** Makes a pending token of this seller a full one; false when it is not one. */
-export function verifyToken(db: Database, token: string, sellerId: number): boolean {
+/**
+ * Makes a live login token of this seller a full one, whose lifetime starts now; false when
+ * it is not one.
+ */
+export function verifyToken(
+  db: Database,
+  token: string,
+  sellerId: number,
+  now: Date,
+  lifetimes: TokenLifetimes,
+): boolean {
   const result = db
-    .prepare('UPDATE access_tokens SET verified = 1 WHERE token_hash = ? AND seller_id = ?')
-    .run(digest(token), sellerId);
+    .prepare(
+      `UPDATE access_tokens SET verified = 1, created_at = ?
+       WHERE token_hash = ? AND seller_id = ? AND verified = 0 AND created_at > ?`,
+    )
+    .run(
+      now.toISOString(),
+      digest(token),
+      sellerId,
+      new Date(now.getTime() - lifetimes.pendingTokenLifetimeMs).toISOString(),
+    );
   return result.changes === 1;
+}
+
+/** Removes tokens past their lifetime. */
+export function purgeExpiredTokens(db: Database, now: Date, lifetimes: TokenLifetimes): void {
+  const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  db.prepare(
+    `DELETE FROM access_tokens WHERE (verified = 1 AND created_at <= ?)
+       OR (verified = 0 AND created_at <= ?)`,
+  ).run(before(lifetimes.tokenLifetimeMs), before(lifetimes.pendingTokenLifetimeMs));
 }

@@ -39,6 +39,11 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   verified INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS push_devices (
+  token TEXT PRIMARY KEY,
+  seller_id INTEGER NOT NULL REFERENCES sellers(id),
+  updated_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS one_time_codes (
   identity TEXT PRIMARY KEY,
   code_hash TEXT NOT NULL,
@@ -140,6 +145,7 @@ const TABLES = [
   'delivery_men',
   'customers',
   'one_time_codes',
+  'push_devices',
   'access_tokens',
   'shops',
   'wallets',

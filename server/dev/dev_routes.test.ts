@@ -1,6 +1,6 @@
 import { startServer } from '../start';
 import { client, openEvents } from '../test_client';
-import { DEMO_IDENTITY, startDevServer, type DevServer } from '../testing';
+import { DEMO_IDENTITY, SECOND_IDENTITY, startDevServer, type DevServer } from '../testing';
 
 let server: DevServer;
 let call: ReturnType<typeof client>;
@@ -8,7 +8,7 @@ let call: ReturnType<typeof client>;
 // A server per test: devices and topics from one test must not receive another's pushes.
 beforeEach(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
-  call = client(server.url, { token: server.tokenFor() });
+  call = client(server.url, { token: server.tokenFor(), headers: server.devHeaders });
 });
 afterEach(() => server.close());
 
@@ -170,22 +170,46 @@ describe('push emulation', () => {
     }
   });
 
-  it('places a new pending order for the demo restaurant and tells the sellers’ topic', async () => {
+  const registerFor = (identity: string, device: string) =>
+    call('POST', '/api/v3/seller/cm-firebase-token', {
+      token: server.tokenFor(identity),
+      body: { _method: 'put', cm_firebase_token: device },
+    });
+
+  it('places a new pending order for the demo restaurant and tells only its own phones', async () => {
     const device = await register();
-    await call('POST', `/dev/push/devices/${device}/topics/orvinta_seller`);
+    const otherRestaurant = await register();
+    const handedOver = await register();
+    // Every phone is on the sellers' topic, as the app subscribes them all.
+    for (const token of [device, otherRestaurant, handedOver])
+      await call('POST', `/dev/push/devices/${token}/topics/orvinta_seller`);
+    expect((await registerFor(DEMO_IDENTITY, device)).status).toBe(200);
+    expect((await registerFor(SECOND_IDENTITY, otherRestaurant)).status).toBe(200);
+    // A phone that the demo restaurant gave to the second one hears only the second's orders.
+    await registerFor(DEMO_IDENTITY, handedOver);
+    await registerFor(SECOND_IDENTITY, handedOver);
     const events = await openEvents(`${server.url}/dev/push/devices/${device}/events`);
+    const others = await Promise.all(
+      [otherRestaurant, handedOver].map((token) =>
+        openEvents(`${server.url}/dev/push/devices/${token}/events`),
+      ),
+    );
     try {
       const before = (await call('GET', ORDERS)).body.total_size;
       const placed = await call('POST', '/dev/push/new-order');
       expect(placed.body).toEqual({ orderId: expect.any(Number), delivered: 1 });
       const message = await events.next();
       expect(message.notification.body).toContain(String(placed.body.orderId));
+      // Messages meant for all still go to the topic; the other phones see that one first.
+      await call('POST', '/dev/push/send', { body: { topic: 'orvinta_seller', data: { n: 1 } } });
+      for (const stream of others) expect((await stream.next()).data).toEqual({ n: 1 });
       const active = (await call('GET', ORDERS)).body;
       expect(active.total_size).toBe(before + 1);
       expect(active.orders[0]).toMatchObject({ id: placed.body.orderId, order_status: 'pending' });
       expect(active.orders[0].order_details.length).toBeGreaterThan(0);
     } finally {
       events.close();
+      for (const stream of others) stream.close();
     }
   });
 
@@ -201,21 +225,88 @@ describe('push emulation', () => {
 });
 
 describe('development mode', () => {
-  it('answers a browser preflight for the app’s headers', async () => {
-    const answer = await fetch(
-      `${server.url}/api/v3/seller/products/7/all-products?limit=20&&offset=1&search=`,
-      {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://localhost:8081',
-          'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'authorization,content-type,lang',
-        },
+  const APP_ORIGIN = 'http://localhost:8081';
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type,lang',
       },
-    );
+    });
+
+  it('answers a browser preflight for the app’s headers from the app’s origin only', async () => {
+    server.allowOrigin(APP_ORIGIN);
+    const products = `${server.url}/api/v3/seller/products/7/all-products?limit=20&&offset=1&search=`;
+    const answer = await preflight(products, APP_ORIGIN);
     expect(answer.status).toBeLessThan(300);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('lang');
+    for (const path of ['/api/v3/seller/seller-info', `/dev/last-code?identity=${DEMO_IDENTITY}`]) {
+      const foreign = await preflight(`${server.url}${path}`, 'http://evil.example');
+      expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  describe('a page on another site, or a caller without the run’s secret', () => {
+    beforeAll(async () => {
+      await call('POST', '/api/v3/seller/auth/forgot-password', {
+        body: { identity: DEMO_IDENTITY },
+      });
+    });
+
+    it.each([
+      ['GET', `/dev/last-code?identity=${DEMO_IDENTITY}`],
+      ['GET', '/dev/faults'],
+      ['POST', '/dev/faults'],
+      ['DELETE', '/dev/faults'],
+      ['POST', '/dev/push/send'],
+      ['POST', '/dev/push/new-order'],
+    ])('cannot use %s %s', async (method, path) => {
+      const body =
+        method === 'POST' ? { path: '/api/v1/config', topic: 'orvinta_seller' } : undefined;
+      const orders = server.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+      const attempts: Record<string, string>[] = [
+        {},
+        { 'x-dev-secret': 'guessed' },
+        // A simple cross-site request is sent by the browser without asking first.
+        { Origin: 'http://evil.example', 'x-dev-secret': server.devSecret },
+      ];
+      for (const headers of attempts) {
+        const answer = await fetch(`${server.url}${path}`, {
+          method,
+          headers: { 'Content-Type': 'text/plain', ...headers },
+          body: body && JSON.stringify(body),
+        });
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+        expect(await answer.text()).not.toMatch(/"code":"\d{4}"/);
+      }
+      expect((await call('GET', '/dev/faults')).body).toEqual([]);
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(orders);
+    });
+
+    it('still lets the web app register its phone and listen, from the allowed origin', async () => {
+      server.allowOrigin(APP_ORIGIN);
+      const answer = await fetch(`${server.url}/dev/push/devices`, {
+        method: 'POST',
+        headers: { Origin: APP_ORIGIN },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+      const { token } = (await answer.json()) as { token: string };
+      const topic = await fetch(`${server.url}/dev/push/devices/${token}/topics/orvinta_seller`, {
+        method: 'POST',
+        headers: { Origin: APP_ORIGIN },
+      });
+      expect(topic.status).toBe(200);
+      const foreign = await fetch(`${server.url}/dev/push/devices`, {
+        method: 'POST',
+        headers: { Origin: 'http://evil.example' },
+      });
+      expect(foreign.status).toBe(403);
+    });
   });
 
   it('logs one line per request without query, token or code, and the code on its own line', async () => {
@@ -225,7 +316,7 @@ describe('development mode', () => {
       .mockImplementation((line: string) => void lines.push(String(line)));
     const loud = await startDevServer({ quiet: false });
     try {
-      const loudCall = client(loud.url);
+      const loudCall = client(loud.url, { headers: loud.devHeaders });
       const token = (
         await loudCall('POST', '/api/v3/seller/auth/login', {
           body: { email: DEMO_IDENTITY, password: '' },

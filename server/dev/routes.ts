@@ -12,8 +12,6 @@ import { BadInput, readFields, type Fields } from '../http/input';
 import type { FaultTable } from './faults';
 import type { PushHub, PushMessage } from './push';
 
-export const SELLER_TOPIC = 'orvinta_seller';
-
 type DevOptions = ServerContext & {
   faults: FaultTable;
   push: PushHub;
@@ -83,14 +81,23 @@ function placeDemoOrder(db: ServerContext['db'], now: Date): number {
   })();
 }
 
+/** The push tokens that a restaurant's phones registered through "cm-firebase-token". */
+function devicesOf(db: ServerContext['db'], sellerId: number): string[] {
+  return (
+    db.prepare('SELECT token FROM push_devices WHERE seller_id = ?').all(sellerId) as {
+      token: string;
+    }[]
+  ).map((row) => row.token);
+}
+
 /** Routes for tests and demos only; never served in production mode. */
-export function devRoutes({ db, clock, faults, push, codes }: DevOptions) {
+export function devRoutes({ db, clock, faults, push, codes, limits }: DevOptions) {
   const routes = new Hono<AppEnv>();
 
   routes.get('/last-code', (c) => {
     const identity = c.req.query('identity') ?? '';
     const code = codes.get(identity);
-    if (!code || !hasLiveCode(db, identity, clock())) {
+    if (!code || !hasLiveCode(db, identity, clock(), limits.wrongGuessesPerCode)) {
       return notFound(c, 'code', `No live code for ${identity || 'that identity'}.`);
     }
     return c.json({ identity, code });
@@ -159,13 +166,17 @@ export function devRoutes({ db, clock, faults, push, codes }: DevOptions) {
 
   routes.post('/push/new-order', (c) => {
     const orderId = placeDemoOrder(db, clock());
-    const delivered = push.send(
-      { topic: SELLER_TOPIC },
-      {
-        notification: { title: 'New order', body: `Order #${orderId} is waiting for you.` },
-        data: { type: 'order', order_id: String(orderId) },
-      },
-    );
+    // Only the restaurant's own phones hear of its orders; the topic is for news to all.
+    let delivered = 0;
+    for (const token of devicesOf(db, DEMO_SELLER_ID)) {
+      delivered += push.send(
+        { token },
+        {
+          notification: { title: 'New order', body: `Order #${orderId} is waiting for you.` },
+          data: { type: 'order', order_id: String(orderId) },
+        },
+      );
+    }
     return c.json({ orderId, delivered });
   });
 

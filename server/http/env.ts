@@ -1,6 +1,8 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
+import type { Context } from 'hono';
 
+import type { SignInLimits } from '../auth/limits';
 import type { Clock } from '../clock';
 
 export type SellerRow = { id: number; identity: string; verified: number };
@@ -15,6 +17,12 @@ export type ServerContext = {
   db: Database;
   clock: Clock;
   development: boolean;
-  /** Console output apart from request lines; the one place where one-time codes appear. */
+  /** Console output apart from request lines. */
   say: (line: string) => void;
+  limits: SignInLimits;
 };
+
+/** The address of the socket the request came on; forwarded headers are never believed. */
+export function clientAddress(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}

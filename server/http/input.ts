@@ -46,10 +46,16 @@ export async function readFields(c: Context, { update = false } = {}): Promise<F
   return fields;
 }
 
-export function requiredText(fields: Fields, name: string): string {
+/** Text fields are capped, so that a body cannot fill the database with one value. */
+export const MAX_TEXT_LENGTH = 256;
+
+export function requiredText(fields: Fields, name: string, maxLength = MAX_TEXT_LENGTH): string {
   const value = fields[name];
   if (typeof value !== 'string' || value.trim() === '') {
     throw new BadInput(name, `The ${name} field is required.`);
+  }
+  if (value.length > maxLength) {
+    throw new BadInput(name, `The ${name} field may be at most ${maxLength} characters long.`);
   }
   return value;
 }

@@ -124,7 +124,7 @@ describe('notifications', () => {
             token: server.tokenFor(SECOND_IDENTITY),
           })
         ).body.notification[0].id,
-      403,
+      404,
     ],
     ['an unknown notification', async () => 99999, 404],
     ['no id', async () => '', 422],

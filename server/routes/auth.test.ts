@@ -7,7 +7,7 @@ let call: ReturnType<typeof client>;
 // A server per test: what one test changes is not another's starting point.
 beforeEach(async () => {
   server = await startDevServer({ now: new Date(2026, 11, 16, 15, 0) });
-  call = client(server.url);
+  call = client(server.url, { headers: server.devHeaders });
 });
 afterEach(() => server.close());
 

@@ -3,15 +3,15 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/env';
 
 /**
- * The public configuration. Image addresses point at this server, whichever address the
- * client used to reach it. Some settings go out as numbers and others as numeric text, as
- * the service sends them.
+ * The public configuration. Image addresses point at this server: at its configured public
+ * address, or else (in development) at whichever address the client used to reach it. Some
+ * settings go out as numbers and others as numeric text, as the service sends them.
  */
-export function configRoutes() {
+export function configRoutes({ publicUrl }: { publicUrl?: () => string | undefined } = {}) {
   const routes = new Hono<AppEnv>();
 
   routes.get('/config', (c) => {
-    const origin = new URL(c.req.url).origin;
+    const origin = publicUrl?.() ?? new URL(c.req.url).origin;
     const storage = `${origin}/storage/app/public`;
     const policy = (status: number | string, content: string) => ({ status, content });
     return c.json({

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { AppEnv, ServerContext } from '../http/env';
-import { forbidden, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
 import { paging, wholeNumber } from '../http/input';
 
 type NotificationRow = {
@@ -50,9 +50,9 @@ export function notificationRoutes({ db }: ServerContext) {
     const id = wholeNumber(c.req.query('id'), 'id', { min: 1 });
     const row = db.prepare('SELECT seller_id FROM notifications WHERE id = ?').get(id) as
       { seller_id: number } | undefined;
-    if (!row) return notFound(c, 'notification', `Notification ${id} was not found.`);
-    if (row.seller_id !== c.var.seller.id)
-      return forbidden(c, 'This notification belongs to another restaurant.');
+    // Another restaurant's record answers as a missing one does: its ids tell nothing.
+    if (!row || row.seller_id !== c.var.seller.id)
+      return notFound(c, 'notification', `Notification ${id} was not found.`);
     db.prepare('UPDATE notifications SET seen = 1 WHERE id = ?').run(id);
     return c.json({ message: 'Notification seen.' });
   });

@@ -136,14 +136,20 @@ describe('order lines', () => {
   });
 
   it.each([
-    ["another restaurant's order", () => '100050', 403],
+    // Another restaurant's order answers exactly as a missing one: its ids tell nothing.
+    ["another restaurant's order", () => '100050', 404],
     ['an unknown order', () => '999999', 404],
     ['an id that is not a number', () => 'abc', 422],
   ])('refuses %s', async (_, id, status) => {
     const answer = await call('GET', `/api/v3/seller/orders/${id()}`);
     expect(answer.status).toBe(status);
-    if (status === 403) expect(answer.body).toEqual({ message: expect.any(String) });
-    else expect(answer.body.errors).toHaveLength(1);
+    expect(answer.body.errors).toHaveLength(1);
+    if (status === 404) {
+      expect(answer.body.errors[0]).toEqual({
+        code: 'order',
+        message: `Order ${id()} was not found.`,
+      });
+    }
   });
 });
 
@@ -172,7 +178,7 @@ describe('orders of a settlement', () => {
   });
 
   it.each([
-    ["another restaurant's settlement", '601', 403],
+    ["another restaurant's settlement", '601', 404],
     ['an unknown settlement', '9999', 404],
     ['no id', '', 422],
   ])('refuses %s', async (_, id, status) => {

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { startOfLocalDay, startOfLocalMonth } from '../clock';
 import { ACTIVE_STATUSES, ORDER_STATUSES } from '../db/seed';
 import type { AppEnv, ServerContext } from '../http/env';
-import { forbidden, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
 import { BadInput, paging, wholeNumber } from '../http/input';
 import { orderLinesJson, ordersJson, type OrderRow } from '../views/order_json';
 
@@ -51,9 +51,9 @@ export function orderRoutes({ db, clock }: ServerContext) {
     const id = wholeNumber(c.req.param('id'), 'id', { min: 1 });
     const order = db.prepare('SELECT seller_id FROM orders WHERE id = ?').get(id) as
       { seller_id: number } | undefined;
-    if (!order) return notFound(c, 'order', `Order ${id} was not found.`);
-    if (order.seller_id !== c.var.seller.id)
-      return forbidden(c, 'This order belongs to another restaurant.');
+    // Another restaurant's record answers as a missing one does: its ids tell nothing.
+    if (!order || order.seller_id !== c.var.seller.id)
+      return notFound(c, 'order', `Order ${id} was not found.`);
     return c.json(orderLinesJson(db, id));
   });
 
@@ -61,9 +61,8 @@ export function orderRoutes({ db, clock }: ServerContext) {
     const id = wholeNumber(c.req.query('id'), 'id', { min: 1 });
     const settlement = db.prepare('SELECT seller_id FROM settlements WHERE id = ?').get(id) as
       { seller_id: number } | undefined;
-    if (!settlement) return notFound(c, 'settlement', `Settlement ${id} was not found.`);
-    if (settlement.seller_id !== c.var.seller.id) {
-      return forbidden(c, 'This settlement belongs to another restaurant.');
+    if (!settlement || settlement.seller_id !== c.var.seller.id) {
+      return notFound(c, 'settlement', `Settlement ${id} was not found.`);
     }
     const rows = db
       .prepare('SELECT * FROM orders WHERE settlement_id = ? ORDER BY created_at DESC, id DESC')

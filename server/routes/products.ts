@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { AppEnv, ServerContext } from '../http/env';
-import { forbidden, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
 import { onOff, paging, readFields, wholeNumber } from '../http/input';
 import { productJson, type ProductRow } from '../views/product_json';
 
@@ -13,11 +13,10 @@ export function productRoutes({ db, clock }: ServerContext) {
   // The app asks "?limit=20&&offset=<page>&search=" with an empty search and a "lang" header.
   routes.get('/products/:sellerId/all-products', (c) => {
     const sellerId = wholeNumber(c.req.param('sellerId'), 'seller_id', { min: 1 });
-    if (!db.prepare('SELECT 1 FROM sellers WHERE id = ?').get(sellerId)) {
+    // Another restaurant's list answers as a missing one does.
+    if (sellerId !== c.var.seller.id) {
       return notFound(c, 'seller', `Seller ${sellerId} was not found.`);
     }
-    if (sellerId !== c.var.seller.id)
-      return forbidden(c, 'These are the products of another restaurant.');
     const { limit, page } = paging(c);
     const search = (c.req.query('search') ?? '').trim();
     const where = search ? "seller_id = ? AND name LIKE ? ESCAPE '\\'" : 'seller_id = ?';
@@ -43,9 +42,9 @@ export function productRoutes({ db, clock }: ServerContext) {
     const status = onOff(fields.status, 'status');
     const product = db.prepare('SELECT seller_id FROM products WHERE id = ?').get(id) as
       { seller_id: number } | undefined;
-    if (!product) return notFound(c, 'product', `Product ${id} was not found.`);
-    if (product.seller_id !== c.var.seller.id)
-      return forbidden(c, 'This product belongs to another restaurant.');
+    // Another restaurant's record answers as a missing one does: its ids tell nothing.
+    if (!product || product.seller_id !== c.var.seller.id)
+      return notFound(c, 'product', `Product ${id} was not found.`);
     db.prepare('UPDATE products SET status = ?, updated_at = ? WHERE id = ?').run(
       status,
       clock().toISOString(),

@@ -111,15 +111,14 @@ describe('products', () => {
   });
 
   it.each([
-    ["another restaurant's product", { id: 2001, status: 0, _method: 'put' }, 403],
+    ["another restaurant's product", { id: 2001, status: 0, _method: 'put' }, 404],
     ['an unknown product', { id: 9999, status: 0, _method: 'put' }, 404],
     ['a status other than 1 or 0', { id: 1001, status: 'on', _method: 'put' }, 422],
     ['no id', { status: 1, _method: 'put' }, 422],
   ])('refuses a status update of %s', async (_, body, status) => {
     const answer = await call('POST', '/api/v3/seller/products/status-update', { body });
     expect(answer.status).toBe(status);
-    if (status === 403) expect(answer.body).toEqual({ message: expect.any(String) });
-    else expect(answer.body.errors).toHaveLength(1);
+    expect(answer.body.errors).toHaveLength(1);
   });
 
   it("leaves another restaurant's product unchanged after a refused update", async () => {
@@ -135,7 +134,7 @@ describe('products', () => {
     [
       "another restaurant's menu",
       `/api/v3/seller/products/${SECOND_SELLER_ID}/all-products?limit=20&&offset=1&search=`,
-      403,
+      404,
     ],
     [
       'an unknown seller',

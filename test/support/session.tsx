@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { FaultRequest } from '../../server/dev/faults';
-import { startDevServer, type DevServer } from '../../server/testing';
+import { startDevServer, type DevServer, type SignInLimits } from '../../server/testing';
 import { GlobalVariables } from '../../src/core/helper/global_variables';
 import { navigatorKey } from '../../src/core/helper/root_context';
 import { AppLocalization } from '../../src/core/localization/app_localization';
@@ -63,6 +63,8 @@ export interface SessionOptions {
   timeoutMs?: number;
   /** Faults in place before the first screen asks for anything. */
   faults?: FaultRequest[];
+  /** The sign-in limits of a server the harness starts; by default ones tests never reach. */
+  limits?: SignInLimits;
   initialRoute?: RouteName;
   /** Real screens (or stand-ins of the test's own) in place of the harness's stand-ins. */
   screens?: TestScreens;
@@ -92,8 +94,10 @@ export async function openSession(
 ): Promise<Session> {
   const options: SessionOptions = 'url' in first ? { ...second, server: first } : first;
   const ownsServer = options.server === undefined;
-  const server = (options.server ?? (await startDevServer({ now: options.now }))) as DevServer;
-  const dev = createHttpClient({ baseURL: server.url });
+  const server = (options.server ??
+    (await startDevServer({ now: options.now, limits: options.limits }))) as DevServer;
+  // The development routes that change data want the run's secret.
+  const dev = createHttpClient({ baseURL: server.url, headers: server.devHeaders ?? {} });
   for (const fault of options.faults ?? []) await dev.post('/dev/faults', fault);
 
   const platform = options.platform ?? createMemoryPlatform();

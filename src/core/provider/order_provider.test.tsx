@@ -246,10 +246,10 @@ describe('OrderProvider', () => {
     await settle(() => orders.getInvoicesOrders(502));
     expect(orders.orderListOf('settlement')).toMatchObject({ totalSize: 1, offset: 1, orders: [] });
 
-    // Another restaurant's settlement is refused and the list stays.
+    // Another restaurant's settlement answers as a missing one, and the list stays.
     const empty = orders.orderListOf('settlement');
     await settle(() => orders.getInvoicesOrders(601));
-    expect(await screen.findByText('This settlement belongs to another restaurant.')).toBeTruthy();
+    expect(await screen.findByText('Settlement 601 was not found.')).toBeTruthy();
     expect(orders.orderListOf('settlement')).toBe(empty);
   });
 

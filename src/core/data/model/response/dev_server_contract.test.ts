@@ -216,7 +216,9 @@ describe.each(sellers)('for seller $identity', ({ identity, sellerId }) => {
 
 it('a new order sent by push reads in the active list', async () => {
   const api = apiFor(DEMO_IDENTITY);
-  const { data } = await api.post('/dev/push/new-order');
+  const { data } = await api.post('/dev/push/new-order', undefined, {
+    headers: server.devHeaders,
+  });
   const page = await readAt(api, orderPage('active')(1), OrderModel.fromJson);
   expect(page?.orders?.find((order) => order.id === data.orderId)?.orderStatus).toBe('pending');
 });
