@@ -11,6 +11,35 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-service
 // Development builds talk to the development server over plain http.
 const isDevelopmentBuild =
   process.env.APP_VARIANT === 'development' || process.env.EAS_BUILD_PROFILE === 'development';
+// The store build. Web exports for tests and benchmarks are not release builds, though
+// `expo export` sets NODE_ENV=production: the release profile marks itself.
+const isReleaseBuild =
+  process.env.APP_VARIANT === 'release' || process.env.EAS_BUILD_PROFILE === 'release';
+
+/**
+ * What keeps a release build from shipping: a server address that is missing, or that is not
+ * https (the release manifest blocks plain http, so the app would reach nothing).
+ */
+export function releaseAddressProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_WEB_SITE_URL']) {
+    const value = env[name]?.trim();
+    if (!value) {
+      problems.push(`${name} is not set`);
+      continue;
+    }
+    let url: URL | undefined;
+    try {
+      url = new URL(value);
+    } catch {
+      url = undefined;
+    }
+    if (!url || url.protocol !== 'https:' || url.hostname === '') {
+      problems.push(`${name}=${value} is not an https address`);
+    }
+  }
+  return problems;
+}
 
 const notificationSound = './assets/sound/notification.wav';
 // The notification channel plays the raw resource of this name.
@@ -42,6 +71,14 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  if (isReleaseBuild) {
+    const problems = releaseAddressProblems(process.env);
+    if (problems.length > 0) {
+      throw new Error(
+        `The release build needs the service's https addresses: ${problems.join('; ')}.`,
+      );
+    }
+  }
   const expoConfig: ExpoConfig = {
     ...config,
     name: config.name ?? 'Restaurant',

@@ -8,7 +8,7 @@ import {
   type ConsoleGuard,
   demoIdentity,
   demoNumber,
-  type DevApi,
+  DevApi,
   expect,
   signIn,
   snap,
@@ -172,6 +172,7 @@ test.describe('an answer slower than the time-out', () => {
       [placeholders.apiBaseUrl, urls.apiUrl],
       [placeholders.webSiteUrl, urls.siteUrl],
     ]);
+    await new DevApi(urls.apiUrl, urls.devSecret).allowOrigin(app.url);
   });
   test.afterAll(async () => {
     await app?.close();

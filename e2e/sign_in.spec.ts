@@ -72,6 +72,64 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Otp Verification')).toBeVisible();
   });
 
+  test("a limited login or code request, and a voided code, say so in the server's words", async ({
+    page,
+    api,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(numberField(page)).toBeVisible({ timeout: 20_000 });
+
+    for (const [step, words] of [
+      ['login', 'Too many sign-in attempts. Try again in 10 minutes.'],
+      ['forgot-password', 'Too many code requests. Try again in 10 minutes.'],
+    ]) {
+      await api.injectFault({
+        method: 'POST',
+        path: `/api/v3/seller/auth/${step}`,
+        status: 429,
+        body: { message: words },
+      });
+      await enterNumber(page, demoNumber);
+      await expect(page.getByText(words)).toBeVisible();
+      await expect(page.getByText(refusedLogin)).toHaveCount(0);
+      await expect(loginTitle(page)).toBeVisible();
+    }
+
+    await enterNumber(page, demoNumber);
+    await expect(page.getByText('Otp Verification')).toBeVisible();
+    const code = await api.lastCode(demoIdentity);
+    const codeField = page.getByLabel('Verification code');
+    // The code screen's answer to one check of `typed`: the server's error code and the toast.
+    const check = async (typed: string) => {
+      await codeField.fill('');
+      await page.keyboard.type(typed);
+      const answered = page.waitForResponse((response) =>
+        response.url().endsWith('/api/v3/seller/auth/verify-otp'),
+      );
+      await page.getByRole('button', { name: 'VERIFY' }).click();
+      const body = (await (await answered).json()) as { errors?: { code: string }[] };
+      return body.errors?.[0]?.code;
+    };
+    const voided = 'Too many wrong codes. Ask for a new code.';
+    for (let step = 1; step <= 4; step++) {
+      expect(await check(String((Number(code) + step) % 10_000).padStart(4, '0'))).toBe('otp');
+      await expect(page.getByText(refusedCode)).toBeVisible();
+    }
+    expect(await check(String((Number(code) + 5) % 10_000).padStart(4, '0'))).toBe('otp-void');
+    await expect(page.getByText(voided)).toBeVisible();
+    // The right code, now void: the screen says to ask for a new one, not to retype.
+    expect(await check(code)).toBe('otp-void');
+    await expect(page.getByText(voided)).toBeVisible();
+    await expect(page.getByText(refusedCode)).toHaveCount(0);
+    await snap(page, testInfo, 'code-voided');
+
+    await page.getByRole('link', { name: 'resend' }).click();
+    await expect(page.getByText(codeResent)).toBeVisible();
+    const fresh = await api.lastCode(demoIdentity);
+    expect(await check(fresh)).toBeUndefined();
+    await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+  });
+
   test('the full sign-in reaches the shell, and a reload stays signed in', async ({
     page,
     api,

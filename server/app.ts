@@ -28,6 +28,7 @@ export type AppOptions = ServerContext & {
   logRequest: (line: string) => void;
   /** Browser origins allowed to read answers: the web app's, in either mode. Read live. */
   corsOrigins: readonly string[];
+  allowOrigin: (origin: string) => void;
   /**
    * Development mode: the secret that the development routes which read codes or change data
    * require in the "x-dev-secret" header.
@@ -135,7 +136,10 @@ export function buildApp(options: AppOptions): BuiltApp {
     app.use('/dev/push/devices/*', tooLarge(MAX_BODY_BYTES));
     app.use('/dev/*', tooLarge(MAX_DEV_BODY_BYTES));
     app.use('*', faults.middleware());
-    app.route('/dev', devRoutes({ ...options, faults, push, codes }));
+    app.route(
+      '/dev',
+      devRoutes({ ...options, faults, push, codes, allowOrigin: options.allowOrigin }),
+    );
   }
   app.use('/api/*', tooLarge(MAX_BODY_BYTES));
 

@@ -79,6 +79,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     limits,
     logRequest: say,
     corsOrigins,
+    allowOrigin: (origin) => {
+      if (!corsOrigins.includes(origin)) corsOrigins.push(origin);
+    },
     devSecret: options.devSecret,
     publicUrl: () => options.publicUrl ?? url,
     deliverCode: options.deliverCode,

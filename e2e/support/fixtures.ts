@@ -67,6 +67,11 @@ export class DevApi {
     return this.call('DELETE', '/dev/faults');
   }
 
+  /** Lets a web app served by the test itself (a build of its own) reach the server. */
+  allowOrigin(origin: string): Promise<unknown> {
+    return this.call('POST', '/dev/allowed-origins', { origin });
+  }
+
   sendPush(content: PushContent): Promise<{ delivered: number }> {
     return this.call('POST', '/dev/push/send', content);
   }

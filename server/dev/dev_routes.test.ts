@@ -263,9 +263,12 @@ describe('development mode', () => {
       ['DELETE', '/dev/faults'],
       ['POST', '/dev/push/send'],
       ['POST', '/dev/push/new-order'],
+      ['POST', '/dev/allowed-origins'],
     ])('cannot use %s %s', async (method, path) => {
       const body =
-        method === 'POST' ? { path: '/api/v1/config', topic: 'orvinta_seller' } : undefined;
+        method === 'POST'
+          ? { path: '/api/v1/config', topic: 'orvinta_seller', origin: 'http://evil.example' }
+          : undefined;
       const orders = server.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
       const attempts: Record<string, string>[] = [
         {},
@@ -285,6 +288,16 @@ describe('development mode', () => {
       }
       expect((await call('GET', '/dev/faults')).body).toEqual([]);
       expect(server.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(orders);
+    });
+
+    it('lets a holder of the secret allow a second web build', async () => {
+      const origin = 'http://127.0.0.1:45678';
+      expect((await call('POST', '/dev/allowed-origins', { body: { origin } })).status).toBe(200);
+      const answer = await preflight(`${server.url}/api/v1/config`, origin);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(
+        (await call('POST', '/dev/allowed-origins', { body: { origin: 'javascript:x' } })).status,
+      ).toBe(422);
     });
 
     it('still lets the web app register its phone and listen, from the allowed origin', async () => {

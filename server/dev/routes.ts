@@ -16,6 +16,8 @@ type DevOptions = ServerContext & {
   faults: FaultTable;
   push: PushHub;
   codes: Map<string, string>;
+  /** Adds a browser origin to those allowed (a second web build of a test run). */
+  allowOrigin: (origin: string) => void;
 };
 
 function notificationOf(fields: Fields): PushMessage['notification'] {
@@ -91,8 +93,20 @@ function devicesOf(db: ServerContext['db'], sellerId: number): string[] {
 }
 
 /** Routes for tests and demos only; never served in production mode. */
-export function devRoutes({ db, clock, faults, push, codes, limits }: DevOptions) {
+export function devRoutes({ db, clock, faults, push, codes, limits, allowOrigin }: DevOptions) {
   const routes = new Hono<AppEnv>();
+
+  routes.post('/allowed-origins', async (c) => {
+    const origin = (await readFields(c)).origin;
+    if (typeof origin !== 'string' || !/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new BadInput(
+        'origin',
+        'The origin must be a scheme and a host, e.g. http://127.0.0.1:8081.',
+      );
+    }
+    allowOrigin(origin);
+    return c.json({ origin });
+  });
 
   routes.get('/last-code', (c) => {
     const identity = c.req.query('identity') ?? '';

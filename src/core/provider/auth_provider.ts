@@ -1,5 +1,6 @@
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { ApiResponse } from '../data/model/response/base/api_response';
+import { ErrorResponse } from '../data/model/response/base/error_response';
 import { ResponseModel } from '../data/model/response/base/response_model';
 import { ApiChecker } from '../helper/api_checker';
 import { GlobalVariables } from '../helper/global_variables';
@@ -16,6 +17,30 @@ const invalidCredentialText = 'Invalid credential or account not verified yet';
  * is verified; a login that is never verified leaves nothing on disk.
  */
 let pendingToken: string | undefined;
+
+/**
+ * Refusals of a sign-in step whose own words say what to do next: a voided code (ask for a
+ * new one) and an expired login (log in again).
+ */
+const tellingErrorCodes = new Set(['otp-void', 'auth-expired']);
+
+/**
+ * The server's message when it tells the user to wait (a 429) or to start again; nothing for
+ * other refusals, whose screens have their own texts.
+ */
+export function signInNotice(result: ApiResponse): string | undefined {
+  const { error } = result;
+  if (result.failedStatus === 429) {
+    return typeof error === 'string' ? error : (error?.firstMessage ?? undefined);
+  }
+  if (error instanceof ErrorResponse) {
+    const first = error.errors?.[0];
+    if (first?.code !== undefined && tellingErrorCodes.has(first.code)) {
+      return first.message ?? undefined;
+    }
+  }
+  return undefined;
+}
 
 function tokenOf(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
@@ -43,7 +68,11 @@ export class AuthProvider extends ChangeNotifier {
     let result = await this.authRepo.login(number);
     try {
       if (!result.isOk) {
-        showCustomSnackBar(rootContext.translate(invalidCredentialKey) ?? invalidCredentialText);
+        showCustomSnackBar(
+          signInNotice(result) ??
+            rootContext.translate(invalidCredentialKey) ??
+            invalidCredentialText,
+        );
         return result;
       }
       const token = tokenOf(result.response?.data);
@@ -67,7 +96,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.authRepo.forgetPassword(identity);
     this.notifyListeners();
-    return new ResponseModel(result.isOk);
+    return new ResponseModel(result.isOk, result.isOk ? undefined : signInNotice(result));
   }
 
   /** A verified code makes the pending token the stored sign-in and registers for pushes. */
@@ -81,7 +110,7 @@ export class AuthProvider extends ChangeNotifier {
       isSuccess = true;
     }
     this.notifyListeners();
-    return new ResponseModel(isSuccess);
+    return new ResponseModel(isSuccess, isSuccess ? undefined : signInNotice(result));
   }
 
   /** The server's answer does not matter: the language is only a preference. */

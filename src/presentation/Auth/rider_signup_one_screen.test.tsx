@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { parseLimits } from '../../../server/auth/limits';
 import { DEMO_IDENTITY, SECOND_IDENTITY } from '../../../server/testing';
 import { GlobalVariables } from '../../core/helper/global_variables';
 import { openSession, type Session } from '../../../test/support/session';
@@ -82,6 +83,49 @@ describe('RiderSignupOneScreen', () => {
     ).toBeTruthy();
     expect(routeNames()).toEqual(['RiderSignupOneScreen']);
     expect(GlobalVariables.showLoader.value).toBe(false);
+  });
+
+  it.each([
+    ['login', 'Too many sign-in attempts. Try again in 10 minutes.'],
+    ['forgot-password', 'Too many code requests. Try again in 10 minutes.'],
+  ])("tells a limited %s in the server's words and stays", async (step, message) => {
+    const { fault, routeNames } = await openLogin();
+    await fault({
+      method: 'POST',
+      path: `/api/v3/seller/auth/${step}`,
+      status: 429,
+      body: { message },
+    });
+    typeNumber('3001234567');
+    pressLogin();
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(GlobalVariables.showLoader.value).toBe(false));
+    expect(routeNames()).toEqual(['RiderSignupOneScreen']);
+  });
+
+  it('tells the real limit of code requests, and a 429 without words as a wait', async () => {
+    session = await openSession({
+      signedIn: false,
+      screens: signInScreens,
+      limits: parseLimits('codeRequestsPerIdentity=1/10m'),
+    });
+    const { fault, english } = session;
+    await screen.findByText('Login');
+    typeNumber('3001234567');
+    pressLogin();
+    await screen.findByText('Otp Verification');
+    fireEvent.press(screen.getByRole('link', { name: 'resend' }));
+    expect(
+      await screen.findByText('Too many code requests. Try again in 10 minutes.'),
+    ).toBeTruthy();
+    await fault({
+      method: 'POST',
+      path: '/api/v3/seller/auth/forgot-password',
+      status: 429,
+      body: {},
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'resend' }));
+    expect(await screen.findByText(english.translate('too_many_attempts')!)).toBeTruthy();
   });
 
   it('stays without a message when the code cannot be sent', async () => {

@@ -60,6 +60,8 @@ export function RiderSignupOneScreen({ navigation }: Props) {
     auth.clearUserEmailAndPassword().catch(() => false);
     const sent = await auth.forgetPassword(identity);
     GlobalVariables.showLoader.value = false;
+    // A refusal that says to wait is told; other failed requests stay silent here.
+    if (!sent.isSuccess && sent.message !== undefined) showCustomSnackBar(sent.message);
     if (sent.isSuccess && live.current) navigation.push('VerificationScreen', { identity });
   };
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { DEMO_IDENTITY } from '../../../server/testing';
+import { parseLimits } from '../../../server/auth/limits';
 import { GlobalVariables } from '../../core/helper/global_variables';
 import { openSession, type Session } from '../../../test/support/session';
 import { RiderSignupOneScreen } from './rider_signup_one_screen';
@@ -105,6 +107,53 @@ describe('VerificationScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Otp Verification')).toBeTruthy();
+  });
+
+  it("tells a code voided by wrong guesses and a locked number in the server's words", async () => {
+    session = await openSession({
+      signedIn: false,
+      screens: signInScreens,
+      userEmail: '3001234567',
+      limits: parseLimits('wrongCodesPerIdentity=6/1h/30m'),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
+    await screen.findByText('Otp Verification');
+    const { server, english } = session;
+    const toasts = jest.spyOn(Toast, 'show');
+    const code = server.lastCode(DEMO_IDENTITY)!;
+    const wrongs = [1, 2, 3, 4, 5, 6].map((step) =>
+      String((Number(code) + step) % 10_000).padStart(4, '0'),
+    );
+    const check = async (typed: string) => {
+      const before = toasts.mock.calls.length;
+      typeCode('');
+      typeCode(typed);
+      fireEvent.press(verifyButton()!);
+      await waitFor(() => expect(toasts.mock.calls.length).toBe(before + 1));
+      await waitFor(() => expect(GlobalVariables.showLoader.value).toBe(false));
+      return toasts.mock.calls[before][0].text1;
+    };
+    try {
+      for (const wrong of wrongs.slice(0, 4)) {
+        expect(await check(wrong)).toBe(english.translate('input_valid_otp'));
+      }
+      const voided = 'Too many wrong codes. Ask for a new code.';
+      expect(await check(wrongs[4])).toBe(voided);
+      // Even the right code: retyping cannot help, and the screen says so.
+      expect(await check(code)).toBe(voided);
+      expect(session.platform.state.secure.has('token')).toBe(false);
+
+      fireEvent.press(screen.getByRole('link', { name: 'resend' }));
+      expect(await screen.findByText(english.translate('otp_send_successfully')!)).toBeTruthy();
+      const fresh = server.lastCode(DEMO_IDENTITY)!;
+      const locked = 'Too many wrong codes. Try again in 30 minutes.';
+      expect(await check(fresh === wrongs[5] ? wrongs[4] : wrongs[5])).toBe(locked);
+      expect(await check(fresh)).toBe(locked);
+      expect(session.platform.state.secure.has('token')).toBe(false);
+      expect(screen.getByText('Otp Verification')).toBeTruthy();
+    } finally {
+      toasts.mockRestore();
+    }
   });
 
   it('opens again with empty boxes and no Verify button after going back', async () => {

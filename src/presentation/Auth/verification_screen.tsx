@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import type { ResponseModel } from '../../core/data/model/response/base/response_model';
 import { GlobalVariables } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
 import { useTranslate } from '../../core/localization/localization_context';
@@ -84,26 +85,28 @@ export function VerificationScreen({ navigation, route }: Props) {
       showCustomSnackBar(emptyCodeMessage);
       return;
     }
-    let verified: boolean;
+    let result: ResponseModel;
     try {
       GlobalVariables.showLoader.value = true;
-      verified = (await auth.verifyOtp(identity, code)).isSuccess;
+      result = await auth.verifyOtp(identity, code);
     } catch {
       GlobalVariables.showLoader.value = false;
       return;
     }
     profile.updateVerificationCode('');
     GlobalVariables.showLoader.value = false;
-    if (verified) {
+    if (result.isSuccess) {
       navigation.reset({ index: 0, routes: [{ name: 'BottomSheetScreen' }] });
     } else {
-      showCustomSnackBar(text('input_valid_otp'));
+      // A voided code or a locked number: retyping will not help, and the server says why.
+      showCustomSnackBar(result.message ?? text('input_valid_otp'));
     }
   };
 
   const onResend = async () => {
     const sent = await auth.forgetPassword(identity);
     if (sent.isSuccess) showCustomSnackBar(text('otp_send_successfully'), false);
+    else if (sent.message !== undefined) showCustomSnackBar(sent.message);
   };
 
   const linkColor = dark ? theme().hintColor : textColor(0xfff8ae58);

@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../datasource/remote/dio/http_types';
+import { HttpFailure, type HttpResponse } from '../datasource/remote/dio/http_types';
 import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
 import { ApiResponse } from '../model/response/base/api_response';
 
@@ -9,6 +9,7 @@ export async function apiCall<T = unknown>(
   try {
     return ApiResponse.withSuccess((await request()) as HttpResponse<T>);
   } catch (failure) {
-    return ApiResponse.withError<T>(ApiErrorHandler.getMessage(failure));
+    const status = failure instanceof HttpFailure ? failure.response?.statusCode : undefined;
+    return ApiResponse.withError<T>(ApiErrorHandler.getMessage(failure), status);
   }
 }

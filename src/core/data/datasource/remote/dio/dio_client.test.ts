@@ -76,6 +76,16 @@ describe('failures and their messages', () => {
       'Failed to load data - status code: 401',
     ],
     ['403 with a message', { status: 403, body: '{"message":"Not your shop"}' }, 'Not your shop'],
+    [
+      '429 with a message',
+      { status: 429, body: '{"message":"Too many code requests. Try again in 10 minutes."}' },
+      'Too many code requests. Try again in 10 minutes.',
+    ],
+    [
+      '429 without one',
+      { status: 429, body: '{}' },
+      'Too many attempts. Please wait a while and try again.',
+    ],
     ['404 with errors', { status: 404, body: errorsBody }, 'Status is invalid'],
     [
       '404 with a message',
@@ -119,6 +129,25 @@ describe('failures and their messages', () => {
     expect(result.response).toBeUndefined();
     if (expected === undefined) expect(typeof result.error).toBe('string');
     else expect(result.error).toBe(expected);
+  });
+
+  it('writes a 403 body to the log in development builds only', async () => {
+    reply = { status: 403, body: '{"message":"Not your shop"}' };
+    const client = await clientFor(server.url);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const global = globalThis as { __DEV__?: boolean };
+    const development = global.__DEV__;
+    try {
+      await apiCall(() => client.get('/any'));
+      expect(logged).toHaveBeenCalledWith('=log==>{"message":"Not your shop"}');
+      logged.mockClear();
+      global.__DEV__ = false;
+      await apiCall(() => client.get('/any'));
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      global.__DEV__ = development;
+      logged.mockRestore();
+    }
   });
 
   it('keeps the whole error body of a 422 with errors', async () => {

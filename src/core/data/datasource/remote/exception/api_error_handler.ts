@@ -1,3 +1,4 @@
+import { rootContext } from '../../../../helper/root_context';
 import { showCustomSnackBar } from '../../../../helper/show_custom_snackbar';
 import type { ApiError } from '../../../model/response/base/api_response';
 import { ErrorResponse } from '../../../model/response/base/error_response';
@@ -9,6 +10,8 @@ export const connectionFailedMessage = 'Connection to API server failed due to i
 // Messages of our own for answers the server's contract does not describe.
 export const forbiddenMessage = 'You are not allowed to do this.';
 export const notFoundMessage = 'What you asked for was not found.';
+const tooManyAttemptsKey = 'too_many_attempts';
+export const tooManyAttemptsText = 'Too many attempts. Please wait a while and try again.';
 
 const standardStatusTexts: Record<number, string> = {
   500: 'Internal Server Error',
@@ -31,7 +34,8 @@ function byStatus(response: HttpResponse): ApiError {
   const { statusCode, data } = response;
   switch (statusCode) {
     case 403: {
-      console.log(`=log==>${describeBody(data)}`);
+      // Bodies may hold what a release build must not write anywhere.
+      if (__DEV__) console.log(`=log==>${describeBody(data)}`);
       // The server's own text; our own when it gives none, so the user is never left guessing.
       const message = messageOf(data) ?? forbiddenMessage;
       showCustomSnackBar(message);
@@ -42,6 +46,9 @@ function byStatus(response: HttpResponse): ApiError {
         return ErrorResponse.fromJson(data).firstMessage ?? notFoundMessage;
       }
       return messageOf(data);
+    case 429:
+      // The server says how long to wait; without its words the user still learns to wait.
+      return messageOf(data) ?? rootContext.translate(tooManyAttemptsKey) ?? tooManyAttemptsText;
     case 500:
     case 503:
       // HTTP/2 answers carry no reason phrase; the standard one stands in.

@@ -9,14 +9,16 @@ export class ApiResponse<T = unknown> {
   private constructor(
     readonly response: HttpResponse<T> | undefined,
     readonly error: ApiError,
+    /** The status of the refusing answer, when the failure was one. */
+    readonly failedStatus?: number,
   ) {}
 
   static withSuccess<T>(response: HttpResponse<T>): ApiResponse<T> {
     return new ApiResponse(response, undefined);
   }
 
-  static withError<T = unknown>(error: ApiError): ApiResponse<T> {
-    return new ApiResponse<T>(undefined, error);
+  static withError<T = unknown>(error: ApiError, failedStatus?: number): ApiResponse<T> {
+    return new ApiResponse<T>(undefined, error, failedStatus);
   }
 
   /** Success as state holders count it: an answer with status exactly 200. */

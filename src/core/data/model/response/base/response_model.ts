@@ -1,4 +1,10 @@
-/** The outcome of a state holder's operation as its screen sees it. */
+/**
+ * The outcome of a state holder's operation as its screen sees it. `message` carries the
+ * server's own words when they tell the user what to do next (wait, or ask for a new code).
+ */
 export class ResponseModel {
-  constructor(readonly isSuccess: boolean) {}
+  constructor(
+    readonly isSuccess: boolean,
+    readonly message?: string,
+  ) {}
 }
