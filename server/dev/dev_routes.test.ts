@@ -250,7 +250,7 @@ describe('development mode', () => {
   });
 
   describe('a page on another site, or a caller without the run’s secret', () => {
-    beforeAll(async () => {
+    beforeEach(async () => {
       await call('POST', '/api/v3/seller/auth/forgot-password', {
         body: { identity: DEMO_IDENTITY },
       });
