@@ -163,8 +163,9 @@ function expectIdle(session: Session): void {
   });
 }
 
-async function faultsLeft(server: Pick<DevServer, 'url'>): Promise<unknown[]> {
-  return (await axios.get<unknown[]>(`${server.url}/dev/faults`)).data;
+async function faultsLeft(server: Pick<DevServer, 'url' | 'devHeaders'>): Promise<unknown[]> {
+  return (await axios.get<unknown[]>(`${server.url}/dev/faults`, { headers: server.devHeaders }))
+    .data;
 }
 
 describe.each(operations)('$name', (operation) => {
@@ -174,7 +175,7 @@ describe.each(operations)('$name', (operation) => {
   });
   afterAll(() => server.close());
   afterEach(async () => {
-    await axios.delete(`${server.url}/dev/faults`);
+    await axios.delete(`${server.url}/dev/faults`, { headers: server.devHeaders });
     expectNoUnhandledRejection();
   });
 
@@ -322,7 +323,7 @@ describe('the sign-in screens', () => {
   });
   afterAll(() => server.close());
   afterEach(async () => {
-    await axios.delete(`${server.url}/dev/faults`);
+    await axios.delete(`${server.url}/dev/faults`, { headers: server.devHeaders });
   });
 
   const signInScreens = { RiderSignupOneScreen, VerificationScreen };

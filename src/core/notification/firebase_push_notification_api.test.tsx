@@ -30,7 +30,9 @@ async function start() {
 
 /** A new pending order for the demo restaurant and the push the service sends about it. */
 async function placeOrder(current: Session): Promise<{ orderId: number; push: RemoteMessage }> {
-  const { data } = await axios.post(`${current.server.url}/dev/push/new-order`);
+  const { data } = await axios.post(`${current.server.url}/dev/push/new-order`, undefined, {
+    headers: current.server.devHeaders,
+  });
   const orderId = data.orderId as number;
   return {
     orderId,

@@ -99,7 +99,9 @@ function clientFor(server: DevServer, storage: ReturnType<typeof memoryStorage>)
 
 const send = (server: DevServer, body: object) =>
   axios
-    .post<{ delivered: number }>(`${server.url}/dev/push/send`, body)
+    .post<{ delivered: number }>(`${server.url}/dev/push/send`, body, {
+      headers: server.devHeaders,
+    })
     .then((r) => r.data.delivered);
 
 describe('DevPushMessaging against the development server', () => {

@@ -148,7 +148,12 @@ describe('BottomSheetScreen', () => {
     const probe = 1000;
     await current.fault({ method: 'GET', path: '/api/v3/seller/shop-info', count: probe });
     const asked = async () => {
-      const { data } = await axios.get<{ remaining: number }[]>(`${current.server.url}/dev/faults`);
+      const { data } = await axios.get<{ remaining: number }[]>(
+        `${current.server.url}/dev/faults`,
+        {
+          headers: current.server.devHeaders,
+        },
+      );
       return probe - (data[0]?.remaining ?? probe);
     };
 

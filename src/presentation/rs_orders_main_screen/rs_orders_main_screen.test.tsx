@@ -54,6 +54,7 @@ async function countRequests(current: Session, method: 'GET' | 'POST', path: str
   return async () => {
     const { data } = await axios.get<{ path: string; remaining: number }[]>(
       `${current.server.url}/dev/faults`,
+      { headers: current.server.devHeaders },
     );
     return probe - (data.find((fault) => fault.path === path)?.remaining ?? 0);
   };
