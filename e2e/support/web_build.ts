@@ -13,6 +13,7 @@ const cacheRoot = join(root, 'node_modules', '.cache', 'tazmiro-e2e-web');
 const inputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',

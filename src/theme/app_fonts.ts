@@ -11,6 +11,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 export type FontFamily = 'Roboto' | 'Mulish' | 'Poppins';
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -74,7 +75,17 @@ export const appFontFiles = {
 };
 
 /** Loads the app's faces; the root shows its first screen once this is true. */
-export function useAppFonts(): { loaded: boolean; error: Error | null } {
+function useAllFonts(): { loaded: boolean; error: Error | null } {
   const [loaded, error] = useFonts(appFontFiles);
   return { loaded, error };
 }
+
+/**
+ * On the web the page itself declares every face (public/index.html) and the
+ * browser fetches each when text first uses it: nothing waits for a font.
+ */
+function useWebPageFonts(): { loaded: boolean; error: Error | null } {
+  return { loaded: true, error: null };
+}
+
+export const useAppFonts = Platform.OS === 'web' ? useWebPageFonts : useAllFonts;
