@@ -40,6 +40,9 @@ export async function startUp(
   } catch {
     return { platform, problems: [...problems, 'The app could not open its settings.'] };
   }
+  // Sent as soon as the client can carry the stored token; the splash screen
+  // takes the answer, and reports a failure, once it is up.
+  void locator.get('SplashRepo').requestConfigEarly();
 
   try {
     if ((await platform.localNotifications.getPermissionStatus()) === 'denied') {

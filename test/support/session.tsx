@@ -70,6 +70,8 @@ export interface SessionOptions {
   screens?: TestScreens;
   /** Tokens the test hands out, so that a console check can look for them. */
   sentinels?: Set<string>;
+  /** Runs on the filled registry before the first screen is drawn, as start-up does. */
+  beforeFirstScreen?: (services: TestServices) => void | Promise<void>;
   /** What messages from outside the screens are translated with; English by default. */
   translate?: (key: string) => string | undefined;
 }
@@ -114,6 +116,7 @@ export async function openSession(
     platform,
     timeoutMs: options.timeoutMs,
   });
+  await options.beforeFirstScreen?.(services);
   const english = await englishTable();
   const translate = options.translate ?? ((key: string) => english.translate(key));
   const stubs = stubScreens();

@@ -111,6 +111,40 @@ describe('SplashScreen routing', () => {
     await until(() => !current.platform.state.secure.has('token'));
   });
 
+  it('holds one second from its start when the configuration was asked for at start-up', async () => {
+    let answered: Promise<void> | undefined;
+    const current = await openSession({
+      initialRoute: 'SplashScreen',
+      screens,
+      signedIn: false,
+      beforeFirstScreen: ({ locator }) => {
+        answered = locator.get('SplashRepo').requestConfigEarly();
+      },
+    });
+    session = current;
+    await answered;
+    await configArrived(current);
+    await advance(splashHoldMs - 1);
+    expect(screen.queryByText('Login screen')).toBeNull();
+    await advance(1);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+  });
+
+  it('shows a failure of the start-up request once it is up, and stays', async () => {
+    const current = await openSession({
+      initialRoute: 'SplashScreen',
+      screens,
+      signedIn: true,
+      faults: [{ method: 'GET', path: '/api/v1/config', status: 500 }],
+      // The answer is in before the splash screen exists.
+      beforeFirstScreen: ({ locator }) => locator.get('SplashRepo').requestConfigEarly(),
+    });
+    session = current;
+    await until(() => screen.queryByText('Internal Server Error') !== null);
+    await advance(10 * splashHoldMs);
+    expect(current.routeNames()).toEqual(['SplashScreen']);
+  });
+
   it('stays with the message when the configuration does not come', async () => {
     const current = await openSplash({
       signedIn: true,

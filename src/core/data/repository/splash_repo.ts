@@ -11,7 +11,25 @@ export class SplashRepo {
     readonly settings: SettingsStore,
   ) {}
 
+  private early: Promise<ApiResponse> | undefined;
+
+  /**
+   * Sends the configuration request now, during start-up, so that its round
+   * trip runs alongside the rest of start-up; the next `getConfig` takes this
+   * answer instead of asking again. Resolves once the answer is in.
+   */
+  async requestConfigEarly(): Promise<void> {
+    this.early ??= this.requestConfig();
+    await this.early;
+  }
+
   getConfig(): Promise<ApiResponse> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.requestConfig();
+  }
+
+  private requestConfig(): Promise<ApiResponse> {
     return apiCall(() => this.dioClient.get('/api/v1/config'));
   }
 
