@@ -1,19 +1,15 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  CountryList,
-  type CountryItem,
-  type ItemTemplateProps,
-} from 'react-native-country-codes-picker';
+import { useMemo, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { fSize, h, v } from '../../../core/utils/size_utils';
 import { appTheme, theme } from '../../../theme/theme_helper';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { NamedModal } from '../../../widgets/named_modal';
-import { type Country, countryOf } from '../country';
+import { type Country, searchCountries } from '../country';
 
-function CountryRow({ item, name, onPress }: ItemTemplateProps) {
-  const callingCode = item.dial_code;
+function CountryRow({ country, onPress }: { country: Country; onPress: () => void }) {
+  const callingCode = `+${country.callingCode}`;
+  const name = country.name;
   return (
     <Pressable
       onPress={onPress}
@@ -25,7 +21,7 @@ function CountryRow({ item, name, onPress }: ItemTemplateProps) {
         pressed && styles.pressed,
       ]}
     >
-      <AppText style={[styles.flag, { fontSize: fSize(20), width: h(36) }]}>{item.flag}</AppText>
+      <AppText style={[styles.flag, { fontSize: fSize(20), width: h(36) }]}>{country.flag}</AppText>
       <AppText style={[styles.code, { fontSize: fSize(14), width: h(64) }]}>{callingCode}</AppText>
       <AppText style={[styles.name, { fontSize: fSize(14) }]} numberOfLines={1}>
         {name}
@@ -52,10 +48,12 @@ export function CountryPickerDialog({
     setSearch('');
     onClose();
   };
-  const pick = (item: CountryItem) => {
+  const pick = (country: Country) => {
+    Keyboard.dismiss();
     setSearch('');
-    onPick(countryOf(item));
+    onPick(country);
   };
+  const shown = useMemo(() => searchCountries(search), [search]);
 
   return (
     <NamedModal
@@ -99,11 +97,14 @@ export function CountryPickerDialog({
             ]}
           />
           <View style={styles.list}>
-            <CountryList
-              lang="en"
-              searchValue={search}
-              pickerButtonOnPress={pick}
-              itemTemplate={CountryRow}
+            <FlatList
+              data={shown}
+              keyExtractor={(country) => country.code}
+              renderItem={({ item }) => <CountryRow country={item} onPress={() => pick(item)} />}
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
             />
           </View>
         </View>
