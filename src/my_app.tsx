@@ -1,8 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -126,18 +125,14 @@ export interface MyAppProps {
 /** The root app: shared state holders, locale, scaling frame, the navigator and the toast host. */
 export function MyApp(props: MyAppProps) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PlatformProvider services={props.platform}>
-          <StateHoldersContext.Provider value={props.holders}>
-            <LocalizedApp {...props} />
-            <InAppNotificationBanner />
-            <Toast config={snackbarToastConfig} />
-          </StateHoldersContext.Provider>
-        </PlatformProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PlatformProvider services={props.platform}>
+        <StateHoldersContext.Provider value={props.holders}>
+          <LocalizedApp {...props} />
+          <InAppNotificationBanner />
+          <Toast config={snackbarToastConfig} />
+        </StateHoldersContext.Provider>
+      </PlatformProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

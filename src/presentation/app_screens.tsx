@@ -1,21 +1,41 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { NotificationScreen } from './notification/notification_screen';
 import { RiderSignupOneScreen } from './Auth/rider_signup_one_screen';
 import { VerificationScreen } from './Auth/verification_screen';
 import type { RouteName } from './routes';
-import { BottomSheetScreen } from './rs_active_navigation_screen/bottom_sheet_screen';
-import { OrderDetailsScreen } from './rs_orders_main_screen/order_details_screen';
-import { RsOrdersRouteScreen } from './rs_orders_screen/rs_orders_screen';
+import { loadSignedInScreens } from './signed_in_loader';
+import type { signedInScreens } from './signed_in_screens';
 import { SplashScreen } from './Splash/splash_screen';
+
+type SignedInRoute = keyof typeof signedInScreens;
+
+/** A signed-in screen, drawn once its bundle is in; a white page until then. */
+function signedIn(route: SignedInRoute): ComponentType<any> {
+  const Screen = lazy(() =>
+    loadSignedInScreens().then((module) => ({
+      default: module.signedInScreens[route] as ComponentType<any>,
+    })),
+  );
+  function SignedInRoute(props: object) {
+    return (
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return SignedInRoute;
+}
 
 /** The component of every route of the app's stack. */
 export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentType<any>> = {
   SplashScreen,
   RiderSignupOneScreen,
   VerificationScreen,
-  BottomSheetScreen,
-  RsOrdersScreen: RsOrdersRouteScreen,
-  OrderDetailsScreen,
-  NotificationScreen,
+  BottomSheetScreen: signedIn('BottomSheetScreen'),
+  RsOrdersScreen: signedIn('RsOrdersScreen'),
+  OrderDetailsScreen: signedIn('OrderDetailsScreen'),
+  NotificationScreen: signedIn('NotificationScreen'),
 };
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });

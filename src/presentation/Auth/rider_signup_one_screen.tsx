@@ -17,6 +17,7 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import { LoaderView } from '../base/loader_view';
 import type { RootStackParamList } from '../routes';
 import { type Country, defaultCountry } from './country';
+import { loadSignedInScreensWhenIdle } from '../signed_in_loader';
 import { identityOf, invalidNumberMessage, nationalNumberOf } from './login_identity';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { CustomPhoneNumber } from './widgets/custom_phone_number';
@@ -40,6 +41,8 @@ export function RiderSignupOneScreen({ navigation }: Props) {
       live.current = false;
     };
   }, []);
+  // The shell comes after a sign-in; its screens load while this one waits for typing.
+  useEffect(() => loadSignedInScreensWhenIdle(), []);
 
   const onLogin = async () => {
     let identity: string;

@@ -12,6 +12,7 @@ import { h, useScreenSize } from '../../core/utils/size_utils';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { defaultCountry } from '../Auth/country';
 import type { RootStackParamList } from '../routes';
+import { loadSignedInScreens } from '../signed_in_loader';
 import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
 
 /** How long the splash stays once the configuration has arrived. */
@@ -55,6 +56,8 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // With a stored sign-in the shell follows: its screens load while the configuration comes.
+    if (auth.isLoggedIn()) loadSignedInScreens().catch(() => undefined);
     splash.initConfig().then((loaded) => {
       if (!loaded || !live) return;
       void splash.initShippingTypeList();
