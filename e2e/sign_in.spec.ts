@@ -72,7 +72,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Otp Verification')).toBeVisible();
   });
 
-  test("a limited login or code request, and a voided code, say so in the server's words", async ({
+  test("a limited login or code request, a voided code and a locked number say so in the server's words", async ({
     page,
     api,
   }, testInfo) => {
@@ -126,6 +126,17 @@ test.describe('sign-in', () => {
     await page.getByRole('link', { name: 'resend' }).click();
     await expect(page.getByText(codeResent)).toBeVisible();
     const fresh = await api.lastCode(demoIdentity);
+    // A locked number: the server says how long to wait, even for the right code.
+    const locked = 'Too many wrong codes. Try again in 30 minutes.';
+    await api.injectFault({
+      method: 'POST',
+      path: '/api/v3/seller/auth/verify-otp',
+      status: 429,
+      body: { message: locked },
+    });
+    expect(await check(fresh)).toBeUndefined();
+    await expect(page.getByText(locked)).toBeVisible();
+    await expect(page.getByText('Otp Verification')).toBeVisible();
     expect(await check(fresh)).toBeUndefined();
     await expect(shell(page)).toBeVisible({ timeout: 20_000 });
   });

@@ -2,8 +2,11 @@
 // one terminal. Ctrl-C stops both.
 //
 // Settings: PORT (the server's, default 8000 when free) and WEB_PORT (the web
-// app's, default 8081 when free). Extra arguments go to the server, e.g.
-// `npm start -- --reset`.
+// app's, default 8081 when free); the server's own settings (SIGN_IN_LIMITS,
+// DEV_SECRET, ...) pass through. Extra arguments go to the server, e.g.
+// `npm start -- --reset`. The server allows only the web app's origin and
+// wants this run's secret, printed below, on the development routes that read
+// codes or change data.
 
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
