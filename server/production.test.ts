@@ -42,6 +42,14 @@ it('never prints a one-time code, and notes only that one was sent', async () =>
     const codeLines = run.lines.filter((line) => !/^POST /.test(line));
     expect(codeLines).toEqual(['code sent']);
     expect(run.lines.join('\n')).not.toMatch(/\b\d{4}\b(?!ms)/);
+    // The limits hold in production mode as well.
+    const again = () =>
+      run.call('POST', '/api/v3/seller/auth/forgot-password', {
+        body: { identity: DEMO_IDENTITY },
+      });
+    expect([(await again()).status, (await again()).status, (await again()).status]).toEqual([
+      200, 200, 429,
+    ]);
   } finally {
     await run.close();
   }
