@@ -55,6 +55,8 @@ test.describe('sign-in', () => {
 
     await enterNumber(page, demoNumber);
     await expect(page.getByText('Otp Verification')).toBeVisible();
+    // The login screen's refusal stays behind.
+    await expect(page.getByText(refusedLogin)).not.toBeInViewport();
     const code = await api.lastCode(demoIdentity);
     const wrong = code === '1111' ? '2222' : '1111';
 
@@ -139,6 +141,30 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Otp Verification')).toBeVisible();
     expect(await check(fresh)).toBeUndefined();
     await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('after a refused code the boxes are empty and take the next code as typed', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/');
+    await expect(numberField(page)).toBeVisible({ timeout: 20_000 });
+    await enterNumber(page, demoNumber);
+    await expect(page.getByText('Otp Verification')).toBeVisible();
+    const code = await api.lastCode(demoIdentity);
+    const wrong = code === '1111' ? '2222' : '1111';
+
+    await page.keyboard.type(wrong);
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(page.getByText(refusedCode)).toBeVisible();
+    await expect(page.getByLabel('Verification code')).toHaveValue('');
+    await expect(page.getByLabel('Verification code')).toBeFocused();
+
+    // Straight on, without deleting anything first.
+    await page.keyboard.type(code!);
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(page.getByText(/^Active Orders \(\d*\)$/)).toBeVisible();
+    await expect(page.getByText(refusedCode)).not.toBeInViewport();
   });
 
   test('the full sign-in reaches the shell, and a reload stays signed in', async ({

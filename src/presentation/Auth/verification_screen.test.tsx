@@ -13,6 +13,7 @@ const signInScreens = { RiderSignupOneScreen, VerificationScreen };
 let session: Session | undefined;
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await session?.close();
   session = undefined;
 });
@@ -57,7 +58,7 @@ describe('VerificationScreen', () => {
     expect(verifyButton()).toBeTruthy();
   });
 
-  it('tells a refused code, hides Verify, and checks again once four digits stand', async () => {
+  it('clears the boxes after a refused code, keeps the message, and lets it not follow', async () => {
     const { server, english, routeNames, platform } = await openCodeScreen();
     const code = server.lastCode(DEMO_IDENTITY)!;
     const wrong = wrongCodeFor(code);
@@ -67,15 +68,19 @@ describe('VerificationScreen', () => {
     expect(await screen.findByText(english.translate('input_valid_otp')!)).toBeTruthy();
     expect(verifyButton()).toBeNull();
     expect(GlobalVariables.showLoader.value).toBe(false);
-    // The boxes keep what was typed.
-    expect(screen.getByLabelText('Verification code').props.value).toBe(wrong);
+    // The boxes are empty, ready for the next code; the message stays.
+    await waitFor(() => expect(screen.getByLabelText('Verification code').props.value).toBe(''));
+    expect(screen.getByText(english.translate('input_valid_otp')!)).toBeTruthy();
     expect(platform.state.secure.has('token')).toBe(false);
 
-    typeCode(code.slice(0, 3));
+    const hidden = jest.spyOn(Toast, 'hide');
+    expect(hidden).not.toHaveBeenCalled();
     typeCode(code);
     fireEvent.press(verifyButton()!);
 
     expect(await screen.findByText('Shell screen')).toBeTruthy();
+    // The refusal stays behind with the code screen.
+    expect(hidden).toHaveBeenCalled();
     expect(routeNames()).toEqual(['BottomSheetScreen']);
     expect(platform.state.secure.has('token')).toBe(true);
     await waitFor(() =>
@@ -86,6 +91,22 @@ describe('VerificationScreen', () => {
       ).toEqual({ token: 'memory-push-token' }),
     );
     expect(platform.state.topics.has('orvinta_seller')).toBe(true);
+  });
+
+  it("does not carry the login screen's refusal over to the code screen", async () => {
+    session = await openSession({
+      signedIn: false,
+      screens: signInScreens,
+      userEmail: '3001234567',
+    });
+    await session.fault({ method: 'POST', path: '/api/v3/seller/auth/login', status: 500 });
+    const refusal = session.english.translate('invalid_credential_or_account_not_verified_yet')!;
+    fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    const hidden = jest.spyOn(Toast, 'hide');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await screen.findByText('Otp Verification');
+    await waitFor(() => expect(hidden).toHaveBeenCalled());
   });
 
   it('asks for a new code on resend and says so', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -72,6 +72,8 @@ export function VerificationScreen({ navigation, route }: Props) {
   const text = (key: string) => translate(key) ?? fallbackTexts[key] ?? key;
   const dark = useColorScheme() === 'dark';
   const keyboardHeight = useKeyboardHeight();
+  // Bumped after a refused code: the boxes empty and the first takes the focus.
+  const [clearSignal, setClearSignal] = useState(0);
 
   // A code typed on an earlier visit is not in the fresh, empty boxes, so it
   // must not be what Verify sends.
@@ -100,6 +102,7 @@ export function VerificationScreen({ navigation, route }: Props) {
     } else {
       // A voided code or a locked number: retyping will not help, and the server says why.
       showCustomSnackBar(result.message ?? text('input_valid_otp'));
+      setClearSignal((count) => count + 1);
     }
   };
 
@@ -137,6 +140,7 @@ export function VerificationScreen({ navigation, route }: Props) {
             <CustomPinCodeTextField
               textStyle={CustomTextStyles.headlineSmallMulishYellow900}
               onChanged={(code) => profile.updateVerificationCode(code)}
+              clearSignal={clearSignal}
             />
           </View>
           <View style={[styles.resendRow, { marginTop: v(30) }]}>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type TextInput, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { codeLength } from '../../../core/provider/profile_provider';
@@ -14,21 +14,32 @@ export function digitsOnly(text: string): string {
 
 /**
  * The four boxes of the one-time code. The field keeps the typed digits
- * itself and hands the whole text to `onChanged` after every change.
+ * itself and hands the whole text to `onChanged` after every change. Each
+ * new `clearSignal` empties the boxes and puts the keyboard focus back in
+ * the first one, ready for the next code.
  */
 export function CustomPinCodeTextField({
   textStyle,
   onChanged,
+  clearSignal = 0,
 }: {
   textStyle: AppTextStyle;
   onChanged: (code: string) => void;
+  clearSignal?: number;
 }) {
   const [value, setValue] = useState('');
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    if (clearSignal === 0) return;
+    setValue('');
+    input.current?.focus();
+  }, [clearSignal]);
   const boxSize = adaptSize(59);
   const colors = appTheme();
 
   return (
     <CodeField
+      ref={input}
       value={value}
       onChangeText={(text: string) => {
         // Letters never get in, typed or pasted.
