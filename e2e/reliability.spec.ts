@@ -103,7 +103,7 @@ test.describe('faults as the restaurant meets them', () => {
     await expect(message(page, connectionFailed)).toBeVisible();
     await expect(card).toBeVisible();
     await expect(page.getByText(title!, { exact: true })).toBeVisible();
-    await expect(page.getByLabel('Shop open', { exact: true })).toBeChecked();
+    await expect(page.getByLabel('Shop open for new orders', { exact: true })).toBeChecked();
     expectCalm(consoleGuard);
   });
 

@@ -53,7 +53,7 @@ async function choose(page: Page, menu: string, label: string) {
 }
 
 const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
-const shopSwitch = (page: Page) => page.getByLabel('Shop open', { exact: true });
+const shopSwitch = (page: Page) => page.getByLabel('Shop open for new orders', { exact: true });
 
 test.describe('shell', () => {
   test('the drawer lists its sections in order and opens each', async ({ page, api }, testInfo) => {
@@ -195,6 +195,42 @@ test.describe('active orders', () => {
 
     await shopSwitch(page).click();
     await expect(shopSwitch(page)).toBeChecked();
+  });
+
+  test('the switch says open or closed, and waits for its answer before another tap', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await expect(shopSwitch(page)).toBeChecked();
+    await expect(page.getByText('Open', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Your shop is closed/)).toHaveCount(0);
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/temporary-close')) {
+        sent.push(request.postData() ?? '');
+      }
+    });
+    await api.injectFault({
+      method: 'POST',
+      path: '/api/v3/seller/temporary-close',
+      delayMs: 3000,
+    });
+    await shopSwitch(page).click();
+    await expect(page.getByLabel('Updating…')).toBeVisible();
+    await expect(shopSwitch(page)).toBeDisabled();
+    await shopSwitch(page).click({ force: true });
+    await expect(shopSwitch(page)).not.toBeChecked({ timeout: 10_000 });
+    await expect(page.getByText('Closed', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Your shop is closed/)).toBeVisible();
+    await expect(shopSwitch(page)).toBeEnabled();
+    expect(sent).toHaveLength(1);
+
+    await shopSwitch(page).click();
+    await expect(shopSwitch(page)).toBeChecked();
+    await expect(page.getByText(/^Your shop is closed/)).toHaveCount(0);
   });
 
   test('a push that arrives in front refreshes the active orders', async ({ page, api, urls }) => {

@@ -51,8 +51,22 @@ describe('ShopProvider', () => {
     await settle(() => shop.shopTemporaryClose(1));
     expect(await screen.findByText('Injected failure with status 422.')).toBeTruthy();
     expect(shop.shopModel).toBe(held);
-    expect(redraws()).toBe(before);
+    // Redrawn only for the busy mark, on and off.
+    expect(redraws()).toBe(before + 2);
     expect(closedOnServer(session)).toBe(0);
+  });
+
+  it('sends nothing while a change waits for its answer', async () => {
+    await settle(() => shop.getShopInfo());
+    await session.fault({ path: '/api/v3/seller/temporary-close', delayMs: 400 });
+    const first = shop.shopTemporaryClose(1);
+    expect(shop.isUpdatingStatus).toBe(true);
+    await settle(() => shop.shopTemporaryClose(0));
+    expect(shop.isUpdatingStatus).toBe(true);
+    await settle(() => first);
+    expect(shop.isUpdatingStatus).toBe(false);
+    expect(shop.shopModel?.temporaryClose).toBe(true);
+    expect(closedOnServer(session)).toBe(1);
   });
 
   it.each<[string, object, string]>([

@@ -13,15 +13,22 @@ export const statusUpdatedText = 'Status updated successfully';
 /** The restaurant's shop record, behind the open/closed switch and the drawer's picture. */
 export interface ShopState {
   shopModel: ShopModel | undefined;
+  /** An open/close request waits for its answer; another is not sent meanwhile. */
+  isUpdatingStatus: boolean;
 }
 
 export class ShopProvider extends ChangeNotifier<ShopState> {
   constructor(readonly shopRepo: ShopRepo) {
-    super({ shopModel: undefined });
+    super({ shopModel: undefined, isUpdatingStatus: false });
   }
 
   get shopModel(): ShopModel | undefined {
     return this.state.shopModel;
+  }
+
+  /** True while an open/close request waits for its answer; another is not sent meanwhile. */
+  get isUpdatingStatus(): boolean {
+    return this.state.isUpdatingStatus;
   }
 
   async getShopInfo(): Promise<ResponseModel> {
@@ -40,15 +47,28 @@ export class ShopProvider extends ChangeNotifier<ShopState> {
 
   /**
    * 1 closes the shop for now, 0 opens it again. The record moves only once
-   * the server has confirmed, so the switch never shows a state it does not have.
+   * the server has confirmed, so the switch never shows a state it does not
+   * have; while a request waits, further ones are not sent.
    */
   async shopTemporaryClose(status: number): Promise<void> {
-    const result = await this.shopRepo.temporaryClose(status);
+    if (this.state.isUpdatingStatus) return;
+    this.setState({ isUpdatingStatus: true });
+    let result;
+    try {
+      result = await this.shopRepo.temporaryClose(status);
+    } catch (error) {
+      this.setState({ isUpdatingStatus: false });
+      throw error;
+    }
     if (!result.isOk) {
       ApiChecker.checkApi(result);
+      this.setState({ isUpdatingStatus: false });
       return;
     }
-    this.setState({ shopModel: this.state.shopModel?.withTemporaryClose(status === 1) });
+    this.setState({
+      shopModel: this.state.shopModel?.withTemporaryClose(status === 1),
+      isUpdatingStatus: false,
+    });
     showCustomSnackBar(rootContext.translate(statusUpdatedKey) ?? statusUpdatedText, false);
   }
 }

@@ -67,7 +67,7 @@ const shopClosedInDb = (current: Session) =>
       .get(DEMO_SELLER_ID) as { temporary_close: number }
   ).temporary_close;
 
-const shopSwitch = () => screen.getByRole('switch', { name: 'Shop open' });
+const shopSwitch = () => screen.getByRole('switch', { name: 'Shop open for new orders' });
 const styleOf = (element: { props: { [key: string]: unknown } }) =>
   StyleSheet.flatten(element.props.style as object) as Record<string, unknown>;
 
@@ -118,6 +118,34 @@ describe('RsOrdersMainScreen', () => {
     fireEvent(shopSwitch(), 'valueChange', true);
     await waitFor(() => expect(shopSwitch().props.value).toBe(true));
     expect(shopClosedInDb(current)).toBe(0);
+  });
+
+  it('sends one request however often the switch is tapped while it waits, and says so', async () => {
+    const current = await open();
+    await waitFor(() => expect(shopSwitch().props.value).toBe(true));
+    expect(screen.getByText('Open')).toBeOnTheScreen();
+    expect(screen.queryByTestId('shop-closed-band')).toBeNull();
+
+    const path = '/api/v3/seller/temporary-close';
+    await current.fault({ method: 'POST', path, delayMs: 800 });
+    const requests = await countRequests(current, 'POST', path);
+    fireEvent(shopSwitch(), 'valueChange', false);
+    expect(shopSwitch().props.disabled).toBe(true);
+    expect(screen.getByLabelText('Updating…')).toBeOnTheScreen();
+    fireEvent(shopSwitch(), 'valueChange', false);
+    fireEvent(shopSwitch(), 'valueChange', false);
+
+    await waitFor(() => expect(shopSwitch().props.value).toBe(false), later);
+    expect(shopSwitch().props.disabled).toBe(false);
+    expect(screen.queryByLabelText('Updating…')).toBeNull();
+    expect(screen.getByText('Closed')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('shop-closed-band')).getByText(/^Your shop is closed/),
+    ).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The one request took the delay; the counter behind it saw none follow.
+    expect(await requests()).toBe(0);
+    expect(shopClosedInDb(current)).toBe(1);
   });
 
   it('asks once for the lines of an order that carries none, however often the list redraws', async () => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
+import { useTranslate } from '../../core/localization/localization_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { orderListOf, statisticsOf } from '../../core/provider/order_provider';
@@ -48,6 +49,8 @@ export function RsOrdersMainScreen() {
 
   const isOpen = shop !== undefined && !shop.temporaryClose;
   const primary = theme().colorScheme.primary;
+  const busy = useWatch('ShopProvider', (state) => state.isUpdatingStatus);
+  const translate = useTranslate();
 
   return (
     <View style={styles.screen}>
@@ -64,12 +67,39 @@ export function RsOrdersMainScreen() {
         >
           <RefreshIcon size={24} color={primary} />
         </Pressable>
-        <CustomSwitch
-          value={isOpen}
-          onChange={(on) => startUnawaited(shopProvider.shopTemporaryClose(on ? 0 : 1))}
-          accessibilityLabel="Shop open"
-        />
+        <View style={styles.shopSwitch}>
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={primary}
+              accessibilityLabel={translate('shop_switch_busy') ?? 'Updating…'}
+            />
+          ) : null}
+          {shop !== undefined ? (
+            <AppText style={[styles.shopState, { color: isOpen ? openColor : closedColor }]}>
+              {isOpen ? (translate('shop_open') ?? 'Open') : (translate('shop_closed') ?? 'Closed')}
+            </AppText>
+          ) : null}
+          <CustomSwitch
+            value={isOpen}
+            // Taps while the answer is awaited send nothing.
+            disabled={busy}
+            onChange={(on) => startUnawaited(shopProvider.shopTemporaryClose(on ? 0 : 1))}
+            accessibilityLabel={translate('shop_switch_label') ?? 'Shop open for new orders'}
+          />
+        </View>
       </View>
+      {shop?.temporaryClose ? (
+        <View
+          style={[styles.closedBand, { paddingHorizontal: h(16), paddingVertical: v(8) }]}
+          testID="shop-closed-band"
+        >
+          <AppText style={styles.closedBandText}>
+            {translate('shop_closed_band') ??
+              'Your shop is closed: it gets no new orders until you open it again.'}
+          </AppText>
+        </View>
+      ) : null}
       <View style={{ height: height * 0.77 }}>
         <ActiveOrderList />
       </View>
@@ -114,6 +144,9 @@ function ActiveOrderList() {
   );
 }
 
+const openColor = argb(0xff1e7c15);
+const closedColor = argb(0xffb3261e);
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -124,4 +157,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   refresh: { padding: 2 },
   separator: { height: 1, backgroundColor: argb(0xfff1f1f1) },
+  shopSwitch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shopState: { fontSize: 12, fontWeight: '600' },
+  closedBand: { backgroundColor: argb(0xfffdecea) },
+  closedBandText: { color: argb(0xffb3261e), fontSize: 13 },
 });
