@@ -167,6 +167,42 @@ test.describe('sign-in', () => {
     await expect(page.getByText(refusedCode)).not.toBeInViewport();
   });
 
+  test("the browser's back on the code screen returns to the login screen", async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/');
+    await expect(numberField(page)).toBeVisible({ timeout: 20_000 });
+    await enterNumber(page, demoNumber);
+    await expect(page.getByText('Otp Verification')).toBeVisible();
+
+    await page.goBack();
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(page.getByText('Otp Verification')).toBeHidden();
+    expect(page.url()).not.toBe('about:blank');
+
+    // The code screen's own back button leaves no entry behind either.
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByText('Otp Verification')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(loginTitle(page)).toBeVisible();
+
+    // Signed in, the browser's back asks to leave and never goes back to the code screen.
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByText('Otp Verification')).toBeVisible();
+    await page.keyboard.type((await api.lastCode(demoIdentity))!);
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(shell(page)).toBeVisible();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await page.goBack();
+      await expect(page.getByText('Are you sure to exit app?')).toBeVisible();
+      await page.getByRole('button', { name: 'NO', exact: true }).click();
+      await expect(page.getByText('Are you sure to exit app?')).toBeHidden();
+      await expect(shell(page)).toBeVisible();
+      await expect(page.getByText('Otp Verification')).toHaveCount(0);
+    }
+  });
+
   test('the full sign-in reaches the shell, and a reload stays signed in', async ({
     page,
     api,

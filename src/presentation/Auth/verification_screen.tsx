@@ -18,6 +18,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { LoaderView } from '../base/loader_view';
 import type { RootStackParamList } from '../routes';
+import { useBrowserBack } from './use_browser_back';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { CustomPinCodeTextField } from './widgets/custom_pin_code_text_field';
 
@@ -72,6 +73,7 @@ export function VerificationScreen({ navigation, route }: Props) {
   const text = (key: string) => translate(key) ?? fallbackTexts[key] ?? key;
   const dark = useColorScheme() === 'dark';
   const keyboardHeight = useKeyboardHeight();
+  useBrowserBack();
   // Bumped after a refused code: the boxes empty and the first takes the focus.
   const [clearSignal, setClearSignal] = useState(0);
 
