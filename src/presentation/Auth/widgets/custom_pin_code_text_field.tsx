@@ -28,11 +28,14 @@ export function CustomPinCodeTextField({
   clearSignal?: number;
 }) {
   const [value, setValue] = useState('');
+  const [seenSignal, setSeenSignal] = useState(clearSignal);
+  if (seenSignal !== clearSignal) {
+    setSeenSignal(clearSignal);
+    setValue('');
+  }
   const input = useRef<TextInput>(null);
   useEffect(() => {
-    if (clearSignal === 0) return;
-    setValue('');
-    input.current?.focus();
+    if (clearSignal !== 0) input.current?.focus();
   }, [clearSignal]);
   const boxSize = adaptSize(59);
   const colors = appTheme();
