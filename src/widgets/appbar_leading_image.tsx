@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { adaptSize } from '../core/utils/size_utils';
 import { CustomImageView, type Spacing } from './custom_image_view';
+import { touchPadding } from './hit_area';
 
 export interface AppbarLeadingImageProps {
   imagePath?: string;
@@ -32,6 +33,7 @@ export function AppbarLeadingImage({
           onPress={onTap}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? 'Menu'}
+          style={touchPadding(adaptSize(24), adaptSize(24))}
         >
           {picture}
         </Pressable>

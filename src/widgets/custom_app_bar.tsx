@@ -38,7 +38,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'transparent',
   },
-  leading: { height: '100%', justifyContent: 'center', alignItems: 'flex-start' },
+  // Leading and actions lie over the title and what follows the bar, so the touch areas of
+  // their small buttons, which reach past the drawn squares, keep their taps.
+  leading: { height: '100%', justifyContent: 'center', alignItems: 'flex-start', zIndex: 1 },
   title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
 });

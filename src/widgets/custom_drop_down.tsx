@@ -6,6 +6,7 @@ import { h, v } from '../core/utils/size_utils';
 import { argb } from '../theme/color';
 import { CustomTextStyles } from '../theme/custom_text_style';
 import { AppText } from './app_text';
+import { HitArea, minTouchTarget } from './hit_area';
 import { NamedModal } from './named_modal';
 import { webAria } from './web_aria';
 
@@ -74,74 +75,76 @@ export function CustomDropDown({
   };
 
   return (
-    <View style={{ width, height: 35 }}>
-      <Pressable
-        ref={field}
-        onPress={openMenu}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: chosen ?? '' }}
-        aria-expanded={open}
-        {...webAria({ 'aria-haspopup': 'menu', 'aria-controls': open ? menuId : undefined })}
-        testID={testID}
-        style={[
-          styles.field,
-          { paddingHorizontal: h(7), paddingVertical: v(8), borderRadius: h(5) },
-        ]}
-      >
-        <AppText style={[textStyle, styles.value]} numberOfLines={1} ellipsizeMode="tail">
-          {chosen ?? hintText ?? ''}
-        </AppText>
-        <Chevron />
-      </Pressable>
-      <NamedModal
-        label={label}
-        transparent
-        visible={open}
-        onRequestClose={() => setOpen(false)}
-        animationType="none"
-      >
-        {/* A tap beside the menu closes it; the keyboard closes it with Escape. */}
+    <HitArea width={width ?? minTouchTarget} height={35} onPress={openMenu}>
+      <View style={{ width, height: 35 }}>
         <Pressable
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-          focusable={false}
-          aria-hidden
-        />
-        <View
-          nativeID={menuId}
-          role="menu"
-          aria-label={label}
+          ref={field}
+          onPress={openMenu}
+          accessibilityRole="combobox"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: chosen ?? '' }}
+          aria-expanded={open}
+          {...webAria({ 'aria-haspopup': 'menu', 'aria-controls': open ? menuId : undefined })}
+          testID={testID}
           style={[
-            styles.menu,
-            anchor
-              ? { left: anchor.x, top: anchor.y + anchor.height, minWidth: anchor.width }
-              : styles.menuUnplaced,
+            styles.field,
+            { paddingHorizontal: h(7), paddingVertical: v(8), borderRadius: h(5) },
           ]}
         >
-          <ScrollView>
-            {items.map((item) => (
-              <Pressable
-                key={item}
-                onPress={() => choose(item)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item}
-                accessibilityState={{ selected: item === chosen }}
-                style={({ pressed }) => [
-                  styles.item,
-                  item === chosen && styles.itemChosen,
-                  pressed && styles.itemPressed,
-                ]}
-              >
-                <AppText style={textStyle} numberOfLines={1} ellipsizeMode="tail">
-                  {item}
-                </AppText>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </NamedModal>
-    </View>
+          <AppText style={[textStyle, styles.value]} numberOfLines={1} ellipsizeMode="tail">
+            {chosen ?? hintText ?? ''}
+          </AppText>
+          <Chevron />
+        </Pressable>
+        <NamedModal
+          label={label}
+          transparent
+          visible={open}
+          onRequestClose={() => setOpen(false)}
+          animationType="none"
+        >
+          {/* A tap beside the menu closes it; the keyboard closes it with Escape. */}
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => setOpen(false)}
+            focusable={false}
+            aria-hidden
+          />
+          <View
+            nativeID={menuId}
+            role="menu"
+            aria-label={label}
+            style={[
+              styles.menu,
+              anchor
+                ? { left: anchor.x, top: anchor.y + anchor.height, minWidth: anchor.width }
+                : styles.menuUnplaced,
+            ]}
+          >
+            <ScrollView>
+              {items.map((item) => (
+                <Pressable
+                  key={item}
+                  onPress={() => choose(item)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item}
+                  accessibilityState={{ selected: item === chosen }}
+                  style={({ pressed }) => [
+                    styles.item,
+                    item === chosen && styles.itemChosen,
+                    pressed && styles.itemPressed,
+                  ]}
+                >
+                  <AppText style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+                    {item}
+                  </AppText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </NamedModal>
+      </View>
+    </HitArea>
   );
 }
 

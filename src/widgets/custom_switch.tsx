@@ -1,6 +1,7 @@
 import { Platform, Switch } from 'react-native';
 
 import { argb } from '../theme/color';
+import { HitArea } from './hit_area';
 
 export interface CustomSwitchProps {
   value: boolean;
@@ -23,18 +24,26 @@ export function CustomSwitch({
   testID,
 }: CustomSwitchProps) {
   return (
-    <Switch
-      value={value}
-      onValueChange={onChange}
+    // Drawn 40 by 20 on the web: the area around it takes the taps that miss it.
+    <HitArea
+      width={40}
+      height={20}
+      onPress={onChange ? () => onChange(!value) : undefined}
       disabled={disabled}
-      trackColor={{ true: onTrack, false: offTrack }}
-      thumbColor={knob}
-      ios_backgroundColor={offTrack}
-      {...(Platform.OS === 'web' ? { activeThumbColor: knob } : {})}
-      // The switch brings its own role and state (on the web, on its inner
-      // checkbox): a role here would make a second, stateless switch.
-      accessibilityLabel={accessibilityLabel ?? 'Switch'}
-      testID={testID}
-    />
+    >
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        disabled={disabled}
+        trackColor={{ true: onTrack, false: offTrack }}
+        thumbColor={knob}
+        ios_backgroundColor={offTrack}
+        {...(Platform.OS === 'web' ? { activeThumbColor: knob } : {})}
+        // The switch brings its own role and state (on the web, on its inner
+        // checkbox): a role here would make a second, stateless switch.
+        accessibilityLabel={accessibilityLabel ?? 'Switch'}
+        testID={testID}
+      />
+    </HitArea>
   );
 }

@@ -7,6 +7,7 @@ import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { touchPadding } from '../../widgets/hit_area';
 import { NamedModal } from '../../widgets/named_modal';
 
 export interface NotificationDialogProps {
@@ -34,8 +35,7 @@ export function NotificationDialog({ title, time, onVisit, onClose }: Notificati
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={12}
-            style={styles.close}
+            style={[styles.close, touchPadding(20, 20)]}
           >
             <CloseIcon size={20} color={hintColor} />
           </Pressable>

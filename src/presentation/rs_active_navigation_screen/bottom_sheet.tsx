@@ -11,6 +11,7 @@ import { theme } from '../../theme/theme_helper';
 import { AppbarLeadingImage } from '../../widgets/appbar_leading_image';
 import { AppbarSubtitle } from '../../widgets/appbar_subtitle';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { touchPadding } from '../../widgets/hit_area';
 import { BackArrowIcon, BellIcon } from './icons';
 
 /** What the shell's page layout lets others do with its drawer. */
@@ -86,9 +87,9 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
         accessibilityLabel={text('back')}
-        style={[styles.square, styles.shadow, { backgroundColor: primary, marginStart: h(16) }]}
+        style={[squareTarget, { marginStart: h(16) - squareTarget.paddingHorizontal }]}
       >
-        <View style={mirrored}>
+        <View style={[styles.square, styles.shadow, { backgroundColor: primary }, mirrored]}>
           <BackArrowIcon size={18} color={argb(0xffffffff)} />
         </View>
       </Pressable>
@@ -110,9 +111,11 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
             onPress={() => navigation.dispatch(StackActions.push('NotificationScreen'))}
             accessibilityRole="button"
             accessibilityLabel={text('notifications')}
-            style={[styles.square, styles.shadow, styles.bell, { marginEnd: h(16) }]}
+            style={[squareTarget, { marginEnd: h(16) - squareTarget.paddingHorizontal }]}
           >
-            <BellIcon size={18} color={argb(0xff1dbf73)} />
+            <View style={[styles.square, styles.shadow, styles.bell]}>
+              <BellIcon size={18} color={argb(0xff1dbf73)} />
+            </View>
           </Pressable>,
         ];
 
@@ -131,6 +134,9 @@ export const BottomSheet = {
   buildAppBar: BuildAppBar,
   shellLayoutKey,
 };
+
+// The squares are drawn 30 by 30; their touch area reaches further.
+const squareTarget = touchPadding(30, 30);
 
 const styles = StyleSheet.create({
   square: {

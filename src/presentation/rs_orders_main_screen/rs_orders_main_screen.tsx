@@ -18,6 +18,7 @@ import { PaginatedListView } from '../base/paginated_list_view';
 import { RefreshIcon } from '../rs_active_navigation_screen/icons';
 import { activeOrderCount } from './order_texts';
 import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
+import { touchPadding } from '../../widgets/hit_area';
 
 /** The six loads behind the screen, started side by side; each holder reports its own failure. */
 function useLoadData() {
@@ -62,8 +63,7 @@ export function RsOrdersMainScreen() {
           onPress={loadData}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          hitSlop={8}
-          style={styles.refresh}
+          style={touchPadding(24, 24)}
         >
           <RefreshIcon size={24} color={primary} />
         </Pressable>
@@ -153,9 +153,10 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Above the list, so the touch areas that reach past the row stay on top; the gap keeps
+  // the refresh button's and the switch's touch areas apart.
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, zIndex: 1 },
   title: { flex: 1 },
-  refresh: { padding: 2 },
   separator: { height: 1, backgroundColor: argb(0xfff1f1f1) },
   shopSwitch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   shopState: { fontSize: 12, fontWeight: '600' },
