@@ -55,6 +55,7 @@ CREATE TABLE IF NOT EXISTS customers (
   f_name TEXT, l_name TEXT, phone TEXT, email TEXT, image TEXT,
   street_address TEXT, city TEXT, country TEXT, zip TEXT,
   latitude TEXT, longitude TEXT,
+  house_no TEXT, apartment_no TEXT,
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS delivery_men (
@@ -107,6 +108,8 @@ CREATE TABLE IF NOT EXISTS orders (
   delivery_man_id INTEGER REFERENCES delivery_men(id),
   settlement_id INTEGER REFERENCES settlements(id),
   order_note TEXT,
+  order_type TEXT NOT NULL DEFAULT 'default_type',
+  extra_discount REAL NOT NULL DEFAULT 0,
   delivery_type TEXT,
   lines_in_list INTEGER NOT NULL,
   verification_code TEXT,
@@ -123,6 +126,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   tax REAL NOT NULL,
   discount REAL NOT NULL,
   variant TEXT,
+  add_ons TEXT,
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS notifications (

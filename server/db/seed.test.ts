@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { ORDER_STATUSES, seedDatabase } from './seed';
+import { ORDER_STATUSES, ORDER_TYPES, seedDatabase } from './seed';
 
 const TABLES = [
   'sellers',
@@ -54,6 +54,36 @@ describe('seeding', () => {
     expect(
       moments.filter((moment) => moment.getFullYear() === now.getFullYear() - 1).length,
     ).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the middle of a month', new Date(2026, 11, 16, 15, 0)],
+    ['just after midnight on the first', new Date(2027, 0, 1, 0, 10)],
+  ])('puts an order of every kind among the active ones at %s', (_, now) => {
+    const db = seeded(now);
+    const active = db
+      .prepare(
+        `SELECT order_type, delivery_type, extra_discount, shipping_cost, delivery_man_id,
+          order_note FROM orders
+         WHERE seller_id = 7 AND order_status IN ('pending', 'confirmed', 'processing', 'out_for_delivery')`,
+      )
+      .all() as {
+      order_type: string;
+      delivery_type: string | null;
+      extra_discount: number;
+      shipping_cost: number;
+      delivery_man_id: number | null;
+      order_note: string | null;
+    }[];
+    expect(new Set(active.map((order) => order.order_type))).toEqual(new Set(ORDER_TYPES));
+    const counter = active.filter((order) => order.order_type !== 'default_type');
+    expect(counter.every((order) => order.shipping_cost === 0 && !order.delivery_man_id)).toBe(
+      true,
+    );
+    expect(active.some((order) => order.delivery_type === 'third_party_delivery')).toBe(true);
+    expect(active.some((order) => order.delivery_man_id !== null)).toBe(true);
+    expect(active.some((order) => order.extra_discount > 0)).toBe(true);
+    expect(active.some((order) => /[<&]/.test(order.order_note ?? ''))).toBe(true);
   });
 
   it('rebuilds a used database from scratch', () => {

@@ -341,6 +341,7 @@ export function seedDatabase(db: Database, now: Date): void {
       }
     }
 
+    seedOrderKinds(db);
     seedSettlements(db, now);
     seedNotifications(db, now);
     for (const seller of SELLERS) refreshWallet(db, seller.id, iso(now));
@@ -384,6 +385,70 @@ export function addOrderLines(
         (SELECT COALESCE(SUM(price * qty + tax - discount), 0) FROM order_lines WHERE order_id = @id), 2)
     WHERE id = @id`,
   ).run({ id: orderId });
+}
+
+/** The words of "order_type": delivered to the address, collected at the counter, eaten in. */
+export const ORDER_TYPES = ['default_type', 'take_away', 'dine_in'] as const;
+
+/**
+ * Gives the world orders of every kind without touching any seeded amount but one: collected and
+ * eaten-in orders are those that never had a delivery charge or a rider, an active order is
+ * handed to a delivery service, one gets a discount at the counter, and some customers and lines
+ * carry the details a kitchen needs (house numbers, add-ons, notes).
+ */
+function seedOrderKinds(db: Database): void {
+  const counterOrders = db
+    .prepare(
+      `SELECT id FROM orders WHERE shipping_cost = 0 AND delivery_man_id IS NULL
+        AND delivery_type IS NULL ORDER BY id DESC`,
+    )
+    .all() as { id: number }[];
+  const setType = db.prepare('UPDATE orders SET order_type = ? WHERE id = ?');
+  counterOrders.forEach(({ id }, index) =>
+    setType.run(index % 2 === 0 ? 'take_away' : 'dine_in', id),
+  );
+
+  const active = `seller_id = ${DEMO_SELLER_ID} AND order_status IN (${ACTIVE_STATUSES.map((status) => `'${status}'`).join(',')})`;
+  const handedOver = db
+    .prepare(
+      `SELECT id FROM orders WHERE ${active} AND order_status IN ('confirmed', 'processing')
+        AND order_type = 'default_type' AND delivery_man_id IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get() as { id: number } | undefined;
+  if (handedOver) {
+    db.prepare("UPDATE orders SET delivery_type = 'third_party_delivery' WHERE id = ?").run(
+      handedOver.id,
+    );
+  }
+
+  const counterDiscount = db
+    .prepare(
+      `SELECT id FROM orders WHERE ${active} AND order_type = 'default_type'
+        AND delivery_man_id IS NULL AND order_amount > 500 ORDER BY id DESC LIMIT 1`,
+    )
+    .get() as { id: number } | undefined;
+  if (counterDiscount) {
+    db.prepare(
+      `UPDATE orders SET extra_discount = 100, order_amount = ROUND(order_amount - 100, 2),
+        order_note = 'Regular customer: 100 off at the counter. Ring the bell twice & wait <2 min.'
+       WHERE id = ?`,
+    ).run(counterDiscount.id);
+  }
+  db.prepare(
+    `UPDATE orders SET order_note = 'Pack the raita separately, no cutlery.'
+     WHERE id = (SELECT MAX(id) FROM orders WHERE seller_id = ? AND order_type = 'take_away')`,
+  ).run(DEMO_SELLER_ID);
+
+  db.prepare(
+    `UPDATE customers SET house_no = CAST(12 + (id - 201) * 7 AS TEXT),
+      apartment_no = CASE WHEN id % 2 = 0 THEN CAST(id % 9 + 1 AS TEXT) END`,
+  ).run();
+  db.prepare(
+    `UPDATE order_lines SET add_ons = CASE id % 3
+        WHEN 0 THEN '["Extra raita"]'
+        WHEN 1 THEN '["Extra naan","Green chutney"]' END
+     WHERE id % 4 = 1`,
+  ).run();
 }
 
 /**

@@ -19,6 +19,8 @@ export type OrderRow = {
   delivery_man_id: number | null;
   settlement_id: number | null;
   order_note: string | null;
+  order_type: string;
+  extra_discount: number;
   delivery_type: string | null;
   lines_in_list: number;
   verification_code: string | null;
@@ -39,6 +41,8 @@ type CustomerRow = {
   zip: string | null;
   latitude: string | null;
   longitude: string | null;
+  house_no: string | null;
+  apartment_no: string | null;
   created_at: string;
 };
 
@@ -67,6 +71,7 @@ type LineRow = {
   tax: number;
   discount: number;
   variant: string | null;
+  add_ons: string | null;
   created_at: string;
   seller_id: number;
   order_status: string;
@@ -108,8 +113,8 @@ function customerJson(row: CustomerRow) {
     country: row.country,
     city: row.city,
     zip: row.zip,
-    house_no: null,
-    apartment_no: null,
+    house_no: row.house_no,
+    apartment_no: row.apartment_no,
     cm_firebase_token: null,
   };
 }
@@ -208,6 +213,13 @@ function productDetailsJson(line: LineRow) {
   };
 }
 
+function variationText(line: LineRow): string {
+  const chosen: Record<string, unknown> = {};
+  if (line.variant) chosen.Size = line.variant;
+  if (line.add_ons) chosen['Add-ons'] = JSON.parse(line.add_ons);
+  return Object.keys(chosen).length > 0 ? JSON.stringify(chosen) : '[]';
+}
+
 function lineJson(line: LineRow) {
   return {
     id: line.id,
@@ -227,7 +239,8 @@ function lineJson(line: LineRow) {
     updated_at: line.created_at,
     shipping_method_id: null,
     variant: line.variant ?? '',
-    variation: line.variant ? JSON.stringify({ Size: line.variant }) : '[]',
+    // The chosen options as JSON text: the size, and the add-ons the customer asked for.
+    variation: variationText(line),
     discount_type: 'discount_on_product',
     refund_request: 0,
     verification_images: [],
@@ -315,7 +328,7 @@ function orderJson(
     discount_type: order.discount_amount > 0 ? 'discount_on_product' : null,
     customer: customer ? customerJson(customer) : null,
     order_note: order.order_note,
-    order_type: 'default_type',
+    order_type: order.order_type,
     shipping:
       order.shipping_cost > 0
         ? {
@@ -330,8 +343,8 @@ function orderJson(
             updated_at: '2024-01-10T09:00:00.000Z',
           }
         : null,
-    extra_discount: 0,
-    extra_discount_type: null,
+    extra_discount: order.extra_discount,
+    extra_discount_type: order.extra_discount > 0 ? 'amount' : null,
     delivery_type: order.delivery_type,
     delivery_service_name: order.delivery_type === 'third_party_delivery' ? 'Bykea' : '',
     third_party_delivery_tracking_id:
