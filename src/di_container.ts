@@ -28,6 +28,7 @@ import type { PlatformServices } from './core/platform/platform_services';
 import { AuthProvider } from './core/provider/auth_provider';
 import { LocalizationProvider } from './core/provider/localization_provider';
 import { OrderProvider } from './core/provider/order_provider';
+import { PrintProvider } from './core/provider/print_provider';
 import { ProductProvider } from './core/provider/product_provider';
 import { ProfileProvider } from './core/provider/profile_provider';
 import {
@@ -179,6 +180,7 @@ export async function init(options: InitOptions, locator: ServiceLocator = sl): 
   reg.registerFactory('SellerProvider', () => new SellerProvider());
   reg.registerFactory('ProductProvider', () => new ProductProvider(reg.get('ProductRepo')));
   reg.registerFactory('CartProvider', () => new CartProvider());
+  reg.registerFactory('PrintProvider', () => new PrintProvider(reg.get('SettingsStore')));
 
   const settings = await SettingsStore.open(platform.secureStorage, options.plainStorage);
   reg.registerSingleton('SettingsStore', () => settings);

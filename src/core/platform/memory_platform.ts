@@ -5,6 +5,7 @@ import type {
   PermissionStatus,
   PlatformServices,
   RemoteMessage,
+  TicketPaper,
 } from './platform_services';
 import { handlerSet } from './handler_set';
 
@@ -26,6 +27,11 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
     opened: [] as string[],
     canOpen: true,
     exitCodes: [] as number[],
+    printed: [] as { html: string; paper: TicketPaper }[],
+    shared: [] as { html: string; paper: TicketPaper }[],
+    /** Set to make printing and sharing fail, as a cancelled or broken print service does. */
+    printFailure: null as Error | null,
+    canShare: true,
     secure: new Map<string, string>(),
     initialNotification: null as RemoteMessage | null,
     backgroundHandler: null as ((message: RemoteMessage) => Promise<void>) | null,
@@ -132,6 +138,19 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
       },
       async deleteItem(key) {
         state.secure.delete(key);
+      },
+    },
+    ticketPrinter: {
+      async print(html, paper) {
+        if (state.printFailure) throw state.printFailure;
+        state.printed.push({ html, paper });
+      },
+      async canShare() {
+        return state.canShare;
+      },
+      async share(html, paper) {
+        if (state.printFailure) throw state.printFailure;
+        state.shared.push({ html, paper });
       },
     },
   };

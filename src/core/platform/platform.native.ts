@@ -18,6 +18,7 @@ import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { createAlarmSound } from './alarm_sound';
+import { expoTicketPrinter } from './expo_ticket_printer';
 import { inertInAppNotifications } from './in_app_notifications';
 import { netInfoConnectivity } from './netinfo_connectivity';
 import type {
@@ -42,6 +43,7 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher,
     appExit,
     secureStorage,
+    ticketPrinter: expoTicketPrinter,
   };
 }
 

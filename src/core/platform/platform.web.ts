@@ -5,6 +5,7 @@ import { BuildSettings } from '../utils/build_settings';
 import { createAlarmSound } from './alarm_sound';
 import { DevPushMessaging } from './dev_push_messaging';
 import { noPushMessaging } from './no_push_messaging';
+import { frameTicketPrinter } from './frame_ticket_printer';
 import { netInfoConnectivity } from './netinfo_connectivity';
 import type {
   AppExit,
@@ -33,6 +34,7 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher,
     appExit,
     secureStorage,
+    ticketPrinter: frameTicketPrinter,
   };
 }
 

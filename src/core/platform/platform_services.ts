@@ -104,6 +104,18 @@ export interface InAppNotifications {
   tap(notification: LocalNotification): void;
 }
 
+/** The paper a kitchen ticket is laid out for: a receipt roll 80 or 58 mm wide, or an A4 sheet. */
+export type TicketPaper = '80mm' | '58mm' | 'a4';
+
+export interface TicketPrinter {
+  /** Opens the system's print dialog for the document; rejects when printing fails. */
+  print(html: string, paper: TicketPaper): Promise<void>;
+  /** Whether `share` can hand a file to another app here. */
+  canShare(): Promise<boolean>;
+  /** Makes a PDF of the document and opens the system's share sheet with it. */
+  share(html: string, paper: TicketPaper): Promise<void>;
+}
+
 export interface PlatformServices {
   pushMessaging: PushMessaging;
   alarmSound: AlarmSound;
@@ -113,4 +125,5 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   appExit: AppExit;
   secureStorage: SecureStorage;
+  ticketPrinter: TicketPrinter;
 }

@@ -3,6 +3,7 @@ import { createContext } from 'react';
 import type { AuthProvider } from './auth_provider';
 import type { LocalizationProvider } from './localization_provider';
 import type { OrderProvider } from './order_provider';
+import type { PrintProvider } from './print_provider';
 import type { ProductProvider } from './product_provider';
 import type { ProfileProvider } from './profile_provider';
 import type {
@@ -30,6 +31,7 @@ export interface SharedHolderTypes {
   SellerProvider: SellerProvider;
   ProductProvider: ProductProvider;
   CartProvider: CartProvider;
+  PrintProvider: PrintProvider;
 }
 
 export type SharedHolderName = keyof SharedHolderTypes;
@@ -49,10 +51,11 @@ export const sharedHolderNames: readonly SharedHolderName[] = [
   'SellerProvider',
   'ProductProvider',
   'CartProvider',
+  'PrintProvider',
 ];
 
 /**
- * The thirteen state holders the root shares. The registry makes a new one on
+ * The state holders the root shares. The registry makes a new one on
  * every lookup, so each is asked for once, on its first use, and kept for the
  * life of the process: every screen and the root context see the same instance.
  */

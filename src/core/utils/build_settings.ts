@@ -12,6 +12,13 @@ function onOff(text: string | undefined, fallback: boolean): boolean {
   return fallback;
 }
 
+/** How "Open in maps" opens a place: a geo: address for the phone's map app, or a web map. */
+export type MapsLink = 'geo' | 'web';
+
+function mapsLink(text: string | undefined): MapsLink | undefined {
+  return text === 'geo' || text === 'web' ? text : undefined;
+}
+
 export const BuildSettings = {
   /** The service's server: scheme and host, no path. */
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8000',
@@ -29,4 +36,10 @@ export const BuildSettings = {
   pollIntervalMs: positiveNumber(process.env.EXPO_PUBLIC_POLL_INTERVAL_MS, 30_000),
   /** Test builds only: offers a language that wraps every text in markers. */
   pseudoLanguage: process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE === '1',
+  /** geo: or web; unset, the phone uses geo: and the browser the web map. */
+  mapsLink: mapsLink(process.env.EXPO_PUBLIC_MAPS_LINK),
+  /** The web map, with {lat} and {lng} where the coordinates go. */
+  mapsWebUrl:
+    process.env.EXPO_PUBLIC_MAPS_WEB_URL ||
+    'https://www.google.com/maps/search/?api=1&query={lat},{lng}',
 };

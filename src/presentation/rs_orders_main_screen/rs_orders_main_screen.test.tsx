@@ -8,6 +8,7 @@ import { openSession, untranslated, type Session } from '../../../test/support/s
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
 import { Sizer } from '../../core/utils/size_utils';
+import { OrderDetailsScreen } from './order_details_screen';
 import { RsOrdersMainScreen } from './rs_orders_main_screen';
 
 // The section is shown once the test has arranged the server.
@@ -34,7 +35,7 @@ afterEach(async () => {
 
 async function open(arrange?: (current: Session) => unknown) {
   const current = await openSession({
-    screens: { BottomSheetScreen: Shell },
+    screens: { BottomSheetScreen: Shell, OrderDetailsScreen },
     translate: untranslated,
   });
   session = current;
@@ -217,6 +218,26 @@ describe('RsOrdersMainScreen', () => {
     expect(within(confirmed).getByText('5/03/24 02:07 PM')).toBeOnTheScreen();
     expect(within(confirmed).getByText('Not assigned yet.')).toBeOnTheScreen();
     expect(within(delivered).getByText('Bilal ')).toBeOnTheScreen();
+  });
+
+  it('opens the page of an active order when its card is tapped', async () => {
+    let id = 0;
+    await open((current) => {
+      id = (
+        current.server.db
+          .prepare(
+            "SELECT id FROM orders WHERE seller_id = ? AND order_type = 'take_away' AND order_status = 'confirmed'",
+          )
+          .get(DEMO_SELLER_ID) as { id: number }
+      ).id;
+    });
+    fireEvent.press(await screen.findByRole('button', { name: `Order ${id}` }, later));
+    const page = await screen.findByTestId('order-detail-card', {}, later);
+    expect(within(page).getByText(`ID #${id}`)).toBeOnTheScreen();
+    const place = await screen.findByTestId('order-place', {}, later);
+    expect(within(place).getByText('Take-away')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-bill')).toBeOnTheScreen();
+    expect(screen.queryByText('Shell screen')).toBeNull();
   });
 
   it('starts all six loads again from the refresh button', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
@@ -108,12 +109,22 @@ export function RsOrdersMainScreen() {
 }
 
 function renderOrder({ item }: { item: Order }) {
+  return <ActiveOrderRow order={item} />;
+}
+
+/** A card of the list; tapping it opens the order's page. */
+const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order }) {
+  const navigation = useNavigation();
+  const open = useCallback(
+    () => navigation.dispatch(StackActions.push('OrderDetailsScreen', { order })),
+    [navigation, order],
+  );
   return (
     <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>
-      <RsordersmainscreenItemWidget order={item} />
+      <RsordersmainscreenItemWidget order={order} onOpen={open} />
     </View>
   );
-}
+});
 
 /** The list alone watches the orders, so a new list redraws neither the header nor the switch. */
 function ActiveOrderList() {

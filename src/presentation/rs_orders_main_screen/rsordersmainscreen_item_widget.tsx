@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
 import { useTranslate } from '../../core/localization/localization_context';
@@ -18,9 +18,13 @@ import { lineAmountText, lineText, netAmountText, orderDateText, riderText } fro
  * The lines of an order: its own when it carries them, otherwise asked of the
  * server once for as long as the card is shown. Null while they load.
  */
-function useOrderLines(order: Order): readonly OrderDetailsModel[] | null {
+export function useOrderLines(
+  order: Order,
+  { fetch = true }: { fetch?: boolean } = {},
+): readonly OrderDetailsModel[] | null {
   const orderProvider = useRead('OrderProvider');
-  const carriesLines = order.orderDetails.length > 0;
+  // Without fetching, the lines come from whoever holds the card.
+  const carriesLines = order.orderDetails.length > 0 || !fetch;
   const [fetched, setFetched] = useState<{ id: number | undefined; lines: OrderDetailsModel[] }>();
   const id = order.id;
 
@@ -45,6 +49,10 @@ export interface RsordersmainscreenItemWidgetProps {
   order: Order;
   /** True for the detail page, false for a card of the active orders list. */
   pageMode?: boolean;
+  /** The lines, when the page that holds the card has loaded them already (null while loading). */
+  lines?: readonly OrderDetailsModel[] | null;
+  /** Tapping the card (or Enter on it) opens the order; without it the card is not a control. */
+  onOpen?: () => void;
 }
 
 /**
@@ -54,9 +62,12 @@ export interface RsordersmainscreenItemWidgetProps {
 export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItemWidget({
   order,
   pageMode = false,
+  lines: givenLines,
+  onOpen,
 }: RsordersmainscreenItemWidgetProps) {
   const translate = useTranslate();
-  const lines = useOrderLines(order);
+  const ownLines = useOrderLines(order, { fetch: givenLines === undefined });
+  const lines = givenLines === undefined ? ownLines : givenLines;
   const dateText = orderDateText(order.createdAt);
 
   if (lines === null) return <OrderDetailsShimmer />;
@@ -64,19 +75,15 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   const textTheme = theme().textTheme;
   const divider = <View style={[styles.divider, { marginVertical: v(10) }]} />;
 
-  return (
-    <View
-      style={[
-        AppDecoration.outlineIndigoF,
-        BorderRadiusStyle.circleBorder12,
-        { paddingHorizontal: h(14), paddingVertical: v(14) },
-      ]}
-      role="group"
-      aria-label={`Order ${order.id ?? ''}`}
-      // A card of the list takes a Tab stop, so the keyboard reaches every order.
-      focusable={!pageMode}
-      testID={pageMode ? 'order-detail-card' : 'order-card'}
-    >
+  const frame = [
+    AppDecoration.outlineIndigoF,
+    BorderRadiusStyle.circleBorder12,
+    { paddingHorizontal: h(14), paddingVertical: v(14) },
+  ];
+  const label = `Order ${order.id ?? ''}`;
+  const testID = pageMode ? 'order-detail-card' : 'order-card';
+  const content = (
+    <>
       <View style={styles.row}>
         <AppText style={textTheme.bodyLarge}>{`ID #${order.id ?? ''}`}</AppText>
         <OrderStatusBadge status={order.orderStatus} />
@@ -118,6 +125,32 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
         <AppText style={CustomTextStyles.labelLargeMulishGray900}>Rider</AppText>
         <AppText style={textTheme.bodySmall}>{riderText(order)}</AppText>
       </View>
+    </>
+  );
+
+  if (onOpen) {
+    return (
+      <Pressable
+        onPress={onOpen}
+        style={({ pressed }) => [...frame, pressed && styles.pressed]}
+        role="button"
+        aria-label={label}
+        testID={testID}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View
+      style={frame}
+      role="group"
+      aria-label={label}
+      // A card of the list takes a Tab stop, so the keyboard reaches every order.
+      focusable={!pageMode}
+      testID={testID}
+    >
+      {content}
     </View>
   );
 });
@@ -125,6 +158,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   amount: { flexShrink: 1, textAlign: 'right' },
+  pressed: { opacity: 0.7 },
   // The theme's hint colour (black) at 10 %.
   divider: { height: 1, backgroundColor: withOpacity(0xff000000, 0.1) },
 });

@@ -7,6 +7,7 @@ import { argb } from '../../theme/color';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { AppText } from '../../widgets/app_text';
 import { LanguageSection } from './language_section';
+import { TicketPaperSection } from './ticket_paper_section';
 
 export interface SettingsSheetProps {
   visible: boolean;
@@ -36,6 +37,7 @@ export function SettingsSheet({ visible, onClose }: SettingsSheetProps) {
           </View>
           <ScrollView contentContainerStyle={{ paddingHorizontal: h(16), paddingBottom: v(16) }}>
             <LanguageSection />
+            <TicketPaperSection />
           </ScrollView>
         </SafeAreaView>
       </View>

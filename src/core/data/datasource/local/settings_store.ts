@@ -13,6 +13,8 @@ export const SettingsKeys = {
   newOrderAlarm: 'new_order_alarm',
   /** JSON object: the highest order id seen, by seller id. */
   lastSeenOrderId: 'last_seen_order_id',
+  /** The paper kitchen tickets are laid out for: "80mm", "58mm" or "a4". */
+  ticketPaper: 'ticket_paper',
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
@@ -26,6 +28,7 @@ const plainKeys: SettingsKey[] = [
   SettingsKeys.userPassword,
   SettingsKeys.newOrderAlarm,
   SettingsKeys.lastSeenOrderId,
+  SettingsKeys.ticketPaper,
 ];
 
 /**

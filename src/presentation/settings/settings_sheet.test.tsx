@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createTestServices, TestRoot } from '../../../test/support/test_root';
+import { SettingsKeys, SettingsStore } from '../../core/data/datasource/local/settings_store';
+import { AppLocalization } from '../../core/localization/app_localization';
+import { AppLocalizationScope } from '../../core/localization/localization_context';
+import { PrintProvider } from '../../core/provider/print_provider';
+import { setScreenSize } from '../../core/utils/size_utils';
+import { SettingsSheet } from './settings_sheet';
+
+const english = new AppLocalization({ languageCode: 'en', countryCode: 'US' });
+beforeAll(() => english.load());
+// The plain store is one module for the whole file: each test starts from empty settings.
+beforeEach(async () => {
+  setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait');
+  await AsyncStorage.clear();
+});
+
+describe('the ticket paper setting', () => {
+  it('starts at 80 mm, keeps the paper chosen in the sheet, and survives a restart', async () => {
+    const { holders, locator, platform } = await createTestServices();
+    const closed = jest.fn();
+    render(
+      <TestRoot
+        holders={holders}
+        initialRoute="BottomSheetScreen"
+        screens={{
+          BottomSheetScreen: () => (
+            <AppLocalizationScope localization={english}>
+              <SettingsSheet visible onClose={closed} />
+            </AppLocalizationScope>
+          ),
+        }}
+      />,
+    );
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    expect(await screen.findByText('Ticket paper')).toBeOnTheScreen();
+    expect(radio('80 mm receipt roll')).toBeChecked();
+    expect(radio('58 mm receipt roll')).not.toBeChecked();
+
+    fireEvent.press(radio('58 mm receipt roll'));
+    await waitFor(() => expect(radio('58 mm receipt roll')).toBeChecked());
+    expect(radio('80 mm receipt roll')).not.toBeChecked();
+    expect(holders.read('PrintProvider').paper).toBe('58mm');
+    expect(locator.get('SettingsStore').getString(SettingsKeys.ticketPaper)).toBe('58mm');
+
+    const reopened = await SettingsStore.open(platform.services.secureStorage);
+    expect(new PrintProvider(reopened).paper).toBe('58mm');
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to 80 mm when the stored paper is not one it knows', async () => {
+    const { locator } = await createTestServices();
+    const store = locator.get('SettingsStore');
+    await store.setString(SettingsKeys.ticketPaper, 'a3');
+    expect(new PrintProvider(store).paper).toBe('80mm');
+    await store.setString(SettingsKeys.ticketPaper, 'a4');
+    expect(new PrintProvider(store).paper).toBe('a4');
+  });
+});
