@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentProps } from 'react';
 
 import { createTestServices, TestRoot } from '../../../test/support/test_root';
-import { SettingsKeys } from '../../core/data/datasource/local/settings_store';
 import { AppLocalization } from '../../core/localization/app_localization';
 import { AppLocalizationScope } from '../../core/localization/localization_context';
 import type { Order } from '../../core/data/model/response/order_model';
@@ -192,7 +191,7 @@ describe('OrderDetailsScreen', () => {
   });
 
   it('prints the ticket on the paper of the settings, 80 mm until one is chosen', async () => {
-    const { platform, locator } = await openPage(detailOrder('takeAwayWithNote'));
+    const { platform, holders } = await openPage(detailOrder('takeAwayWithNote'));
     fireEvent.press(screen.getByRole('button', { name: 'Print ticket' }));
     await waitFor(() => expect(platform.state.printed).toHaveLength(1));
     const [first] = platform.state.printed;
@@ -200,7 +199,7 @@ describe('OrderDetailsScreen', () => {
     expect(first.html).toContain('#502');
     expect(first.html).toContain('Pack the raita &lt;separately&gt; &amp; no cutlery');
 
-    await act(() => locator.get('SettingsStore').setString(SettingsKeys.ticketPaper, '58mm'));
+    await act(() => holders.read('PrintProvider').setPaper('58mm'));
     fireEvent.press(screen.getByRole('button', { name: 'Print ticket' }));
     await waitFor(() => expect(platform.state.printed).toHaveLength(2));
     expect(platform.state.printed[1].paper).toBe('58mm');
