@@ -351,6 +351,26 @@ test.describe('history period filter', () => {
 });
 
 test.describe('dashboard', () => {
+  test("today's Total Amount is the sum of the delivered cards it opens", async ({ page, api }) => {
+    await page.goto('/');
+    await signIn(page, api);
+    await openSection(page, 'Dashboard');
+    const tile = page.getByRole('button', { name: /^View Detail, Total Amount Rs / });
+    const label = (await tile.getAttribute('aria-label'))!;
+    const shown = Number(/Rs (\d+(?:\.\d+)?)/.exec(label)![1]);
+    await tile.click();
+    await expect(page.getByRole('combobox', { name: 'Order status' })).toHaveText('Delivered');
+    await expect(page.getByRole('combobox', { name: 'Order period' })).toHaveText('Today');
+    const entries = page.getByTestId('history-entry');
+    await expect(entries.first()).toBeVisible();
+    await apiSettled(page);
+    const amounts = (await entries.allInnerTexts()).map((text) =>
+      Number(/Rs\.(\d+(?:\.\d+)?)/.exec(text)![1]),
+    );
+    const sum = Math.round(amounts.reduce((total, n) => total + n, 0) * 100) / 100;
+    expect(sum).toBe(shown);
+  });
+
   test("a push keeps today's figures under Today", async ({ page, api, urls }) => {
     await page.goto('/');
     await signIn(page, api);

@@ -22,6 +22,7 @@ import { productRoutes } from './routes/products';
 import { sellerRoutes } from './routes/seller';
 import { settlementRoutes } from './routes/settlements';
 import { shopRoutes } from './routes/shop';
+import { shopPageRoutes } from './routes/shop_page';
 
 export type AppOptions = ServerContext & {
   /** One line per request; never given a query string, header or body. */
@@ -171,6 +172,8 @@ export function buildApp(options: AppOptions): BuiltApp {
     seller.route('/', routes);
   }
   app.route('/api/v3/seller', seller);
+
+  app.route('/', shopPageRoutes(options));
 
   app.get('/storage/app/public/*', (c) => {
     const name = c.req.path.split('/').pop() ?? '';

@@ -371,18 +371,19 @@ export function addOrderLines(
       product.id,
       qty,
       price,
-      product.id % 3 === 0 ? money(price * qty * 0.05) : 0,
+      // Prices include tax: this is the part of the line that is tax, not an addition.
+      product.id % 3 === 0 ? money((price * qty * 0.05) / 1.05) : 0,
       product.id % 5 === 0 ? money(price * qty * 0.1) : 0,
       product.sizes ? product.sizes[big ? 1 : 0] : null,
       createdAt,
     );
   }
-  // The order's amount is always its lines plus delivery, less discounts.
+  // The order's amount is its lines (prices include tax) less its discounts plus delivery.
   db.prepare(
     `UPDATE orders SET
       discount_amount = (SELECT COALESCE(SUM(discount), 0) FROM order_lines WHERE order_id = @id),
       order_amount = ROUND(shipping_cost +
-        (SELECT COALESCE(SUM(price * qty + tax - discount), 0) FROM order_lines WHERE order_id = @id), 2)
+        (SELECT COALESCE(SUM(price * qty - discount), 0) FROM order_lines WHERE order_id = @id), 2)
     WHERE id = @id`,
   ).run({ id: orderId });
 }
@@ -501,14 +502,16 @@ function seedSettlements(db: Database, now: Date): void {
      VALUES (601, ?, ?, ?, 1, 'Tazmiro Finance')`,
   ).run(SECOND_SELLER_ID, secondStart.toISOString(), startOfLocalDay(now, -23).toISOString());
 
-  // Amounts follow the covered orders; the commission is what the service keeps.
+  // What the restaurant earned on the covered orders (without delivery, as their cards show),
+  // and the commission the service keeps of it; server/README.md states the rule.
   db.prepare(
     `UPDATE settlements SET
-      calculated_amount = ROUND((SELECT COALESCE(SUM(order_amount), 0) FROM orders
-        WHERE orders.settlement_id = settlements.id), 2),
-      amount_taken = ROUND((SELECT COALESCE(SUM(order_amount), 0) FROM orders
-        WHERE orders.settlement_id = settlements.id) *
-        (SELECT sales_commission_percentage FROM sellers WHERE sellers.id = settlements.seller_id) / 100, 2)`,
+      calculated_amount = ROUND((SELECT COALESCE(SUM(order_amount - shipping_cost), 0) FROM orders
+        WHERE orders.settlement_id = settlements.id), 2)`,
+  ).run();
+  db.prepare(
+    `UPDATE settlements SET amount_taken = ROUND(calculated_amount *
+      (SELECT sales_commission_percentage FROM sellers WHERE sellers.id = settlements.seller_id) / 100, 2)`,
   ).run();
 }
 

@@ -127,9 +127,9 @@ describe('order lines', () => {
       });
       expect(typeof line.product_details.name).toBe('string');
     }
-    // The order's amount is its lines plus delivery, less discounts.
+    // The order's amount is its lines (prices include tax) plus delivery, less discounts.
     const sum = answer.body.reduce(
-      (total: number, line: any) => total + line.price * line.qty + line.tax - line.discount,
+      (total: number, line: any) => total + line.price * line.qty - line.discount,
       0,
     );
     expect(Number(bare.order_amount)).toBeCloseTo(sum + bare.shipping_cost, 2);
@@ -160,8 +160,10 @@ describe('orders of a settlement', () => {
     for (const settlement of settlements) {
       const answer = await call('GET', `/api/v3/seller/settlements-data?id=${settlement.id}`);
       expect(answer.status).toBe(200);
+      // What the covered orders' cards show: their amounts without delivery.
       const sum = answer.body.reduce(
-        (total: number, order: any) => total + Number(order.order_amount),
+        (total: number, order: any) =>
+          total + Number(order.order_amount) - Number(order.shipping_cost),
         0,
       );
       expect(settlement.calculatedAmount).toBeCloseTo(sum, 2);
@@ -191,7 +193,12 @@ describe('order statistics', () => {
     const count = (status: string) =>
       orders.filter((order) => order.order_status === status).length;
     const sum = (list: any[]) =>
-      Math.round(list.reduce((total, order) => total + Number(order.order_amount), 0) * 100) / 100;
+      Math.round(
+        list.reduce(
+          (total, order) => total + Number(order.order_amount) - Number(order.shipping_cost),
+          0,
+        ) * 100,
+      ) / 100;
     const delivered = orders.filter((order) => order.order_status === 'delivered');
     return {
       pending: count('pending'),

@@ -87,9 +87,10 @@ export function orderRoutes({ db, clock }: ServerContext) {
 }
 
 /**
- * Figures of one period in the server's local time. "totalAmount" is what delivered orders
- * brought in, "onlineAmount" the part of it not paid in cash, "cancelledAmount" the value of
- * cancelled orders.
+ * Figures of one period in the server's local time, by the rule in server/README.md: an
+ * order's earning is its "order_amount" less its "shipping_cost" (what its card shows);
+ * "totalAmount" is the earning of the period's delivered orders, "onlineAmount" the part of it
+ * not paid in cash, "cancelledAmount" the earning the cancelled orders would have brought.
  */
 export function orderStatistics(
   db: Database,
@@ -105,7 +106,8 @@ export function orderStatistics(
   }
   const rows = db
     .prepare(
-      `SELECT order_status, payment_method, COUNT(*) AS n, SUM(order_amount) AS amount FROM orders
+      `SELECT order_status, payment_method, COUNT(*) AS n, SUM(order_amount - shipping_cost) AS amount
+       FROM orders
        WHERE seller_id = ? AND created_at >= ? AND created_at < ?
        GROUP BY order_status, payment_method`,
     )
