@@ -64,8 +64,12 @@ describe.each(clocks)('the demo seeded %s', (_, now) => {
       const gross = lines.reduce((total, line) => total + line.price * line.qty, 0);
       const discounts = lines.reduce((total, line) => total + line.discount, 0);
       expect(Number(order.discount_amount)).toBeCloseTo(discounts, 2);
+      // A discount given at the counter stands on the order, apart from the lines'.
       expect(Number(order.order_amount)).toBeCloseTo(
-        gross - Number(order.discount_amount) + Number(order.shipping_cost),
+        gross -
+          Number(order.discount_amount) -
+          Number(order.extra_discount ?? 0) +
+          Number(order.shipping_cost),
         2,
       );
     }
