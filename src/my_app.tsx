@@ -20,8 +20,8 @@ import { showCustomSnackBar } from './core/helper/show_custom_snackbar';
 import { useWatch } from './core/provider/hooks';
 import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_state_holders';
 import { Sizer } from './core/utils/size_utils';
-import { appScreens } from './presentation/app_screens';
-import type { RootStackParamList } from './presentation/routes';
+import { appRoutes, appScreens } from './presentation/app_screens';
+import type { RootScreenProps, RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
 import { ColorSchemes } from './theme/theme_helper';
 import { AppConstants } from './utill/app_constants';
@@ -100,11 +100,12 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
               initialRouteName={initialRoute()}
               screenOptions={{ headerShown: false }}
             >
-              {Object.entries(appScreens).map(([name, component]) => (
+              {appRoutes.map((name) => (
                 <Stack.Screen
                   key={name}
-                  name={name as keyof RootStackParamList}
-                  component={component}
+                  name={name}
+                  // Each entry of appScreens takes its own route's props; the map cannot say so.
+                  component={appScreens[name] as ComponentType<RootScreenProps<typeof name>>}
                 />
               ))}
               {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}

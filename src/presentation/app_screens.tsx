@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RiderSignupOneScreen } from './Auth/rider_signup_one_screen';
 import { VerificationScreen } from './Auth/verification_screen';
-import type { RouteName } from './routes';
+import type { RootScreenProps, RouteName } from './routes';
 import { loadSignedInScreens } from './signed_in_loader';
 import type { signedInScreens } from './signed_in_screens';
 import { SplashScreen } from './Splash/splash_screen';
@@ -11,13 +11,13 @@ import { SplashScreen } from './Splash/splash_screen';
 type SignedInRoute = keyof typeof signedInScreens;
 
 /** A signed-in screen, drawn once its bundle is in; a white page until then. */
-function signedIn(route: SignedInRoute): ComponentType<any> {
+function signedIn<K extends SignedInRoute>(route: K): ComponentType<RootScreenProps<K>> {
   const Screen = lazy(() =>
     loadSignedInScreens().then((module) => ({
       default: module.signedInScreens[route] as ComponentType<any>,
     })),
   );
-  function SignedInRoute(props: object) {
+  function SignedInRoute(props: RootScreenProps<K>) {
     return (
       <Suspense fallback={<View style={styles.waiting} />}>
         <Screen {...props} />
@@ -27,8 +27,10 @@ function signedIn(route: SignedInRoute): ComponentType<any> {
   return SignedInRoute;
 }
 
-/** The component of every route of the app's stack. */
-export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentType<any>> = {
+type AppRoute = Exclude<RouteName, 'GalleryScreen'>;
+
+/** The component of every route of the app's stack, each taking its own route's props. */
+export const appScreens: { [K in AppRoute]: ComponentType<RootScreenProps<K>> } = {
   SplashScreen,
   RiderSignupOneScreen,
   VerificationScreen,
@@ -37,5 +39,8 @@ export const appScreens: Record<Exclude<RouteName, 'GalleryScreen'>, ComponentTy
   OrderDetailsScreen: signedIn('OrderDetailsScreen'),
   NotificationScreen: signedIn('NotificationScreen'),
 };
+
+/** The routes of `appScreens`, in its order. */
+export const appRoutes = Object.keys(appScreens) as AppRoute[];
 
 const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,3 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
 import type { Order } from '../core/data/model/response/order_model';
 
 /**
@@ -21,3 +27,22 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The stack's navigation object: `push`, `replace` and `navigate` take only its routes. */
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The props React Navigation hands the screen of `route`. */
+export type RootScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The navigation of the stack, typed by its routes. */
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
+
+// Every untyped `useNavigation()` and navigation container ref knows the app's routes.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -6,6 +6,7 @@ import { ApiChecker } from '../helper/api_checker';
 import { GlobalVariables } from '../helper/global_variables';
 import { readAnswer, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
+import { Section } from './section';
 
 export const codeLength = 4;
 
@@ -19,8 +20,8 @@ export interface ProfileState {
   sellerId: number | undefined;
   verificationCode: string;
   isCodeComplete: boolean;
-  /** The shell's section: 0 active orders, 1 dashboard, 2 order history, 3 invoices, 4 products. */
-  selectedIndex: number;
+  /** The shell's section. */
+  selectedIndex: Section;
   /** The order history's status label; absent counts as "All". */
   selectedStatus: string | undefined;
   notificationModel: NotificationItemModel | undefined;
@@ -33,7 +34,7 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
       sellerId: undefined,
       verificationCode: '',
       isCodeComplete: false,
-      selectedIndex: 0,
+      selectedIndex: Section.activeOrders,
       selectedStatus: undefined,
       notificationModel: undefined,
     });
@@ -55,7 +56,7 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
     return this.state.isCodeComplete;
   }
 
-  get selectedIndex(): number {
+  get selectedIndex(): Section {
     return this.state.selectedIndex;
   }
 
@@ -88,7 +89,7 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
   }
 
   updateSelectedIndex(
-    index: number,
+    index: Section,
     { notify = true, selected = 'All' }: { notify?: boolean; selected?: string } = {},
   ): void {
     this.setState({ selectedIndex: index, selectedStatus: selected }, { notify });

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { keyById } from '../base/list_keys';
 import { h, v } from '../../core/utils/size_utils';
 import { LoaderView } from '../base/loader_view';
 import { InvoiceWidget } from './invoice_widget';
+import { useRootNavigation } from '../routes';
 
 /**
  * The restaurant's settlements, fetched afresh each time the section is
@@ -17,7 +17,7 @@ import { InvoiceWidget } from './invoice_widget';
 export function InvoicesScreen() {
   const transactions = useRead('TransactionProvider');
   const invoices = useWatch('TransactionProvider', invoicesOf);
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
 
   useEffect(() => {
     void transactions.getSettlements();
@@ -25,9 +25,7 @@ export function InvoicesScreen() {
 
   const openSettlement = useCallback(
     (invoice: InvoiceModel) =>
-      navigation.dispatch(
-        StackActions.push('RsOrdersScreen', { isSettlement: true, settlementId: invoice.id }),
-      ),
+      navigation.push('RsOrdersScreen', { isSettlement: true, settlementId: invoice.id }),
     [navigation],
   );
   const renderInvoice = useCallback(

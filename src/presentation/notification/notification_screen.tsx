@@ -13,7 +13,7 @@ import { theme } from '../../theme/theme_helper';
 import { NoDataScreen } from '../base/no_data_screen';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
-import { BottomSheet } from '../rs_active_navigation_screen/bottom_sheet';
+import { BottomSheet, TopBarMode } from '../rs_active_navigation_screen/bottom_sheet';
 import { NotificationCard, notificationTime } from './notification_card';
 import { NotificationDialog } from './notification_dialog';
 import { launchShopPage, shopPageUnknownText } from './shop_page';
@@ -84,7 +84,7 @@ export function NotificationScreen() {
       style={[styles.page, { backgroundColor: theme().scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
     >
-      <BottomSheet.buildAppBar fromOrderdetail={2} />
+      <BottomSheet.buildAppBar fromOrderdetail={TopBarMode.notifications} />
       <View style={styles.body}>{body}</View>
       {opened ? <NotificationDialogHost opened={opened} onClose={() => setOpened(null)} /> : null}
     </SafeAreaView>

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SellerModel } from '../../core/data/model/response/seller_model';
@@ -13,6 +12,7 @@ import { AppbarSubtitle } from '../../widgets/appbar_subtitle';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { touchPadding } from '../../widgets/hit_area';
 import { BackArrowIcon, BellIcon } from './icons';
+import { useRootNavigation } from '../routes';
 
 /** What the shell's page layout lets others do with its drawer. */
 export interface ShellLayoutControls {
@@ -61,8 +61,9 @@ export function sellerFullName(seller: Pick<SellerModel, 'fName' | 'lName'> | un
   return `${seller.fName ?? ''} ${seller.lName ?? ''}`;
 }
 
-/** 0 the shell, 1 the order detail page, 2 the notification screen. */
-export type AppBarMode = 0 | 1 | 2;
+/** Where the top bar is shown, by the numbers its callers pass. */
+export const TopBarMode = { shell: 0, orderDetail: 1, notifications: 2 } as const;
+export type AppBarMode = (typeof TopBarMode)[keyof typeof TopBarMode];
 
 export interface BuildAppBarProps {
   fromOrderdetail?: AppBarMode;
@@ -73,16 +74,16 @@ export interface BuildAppBarProps {
  * screen share: the drawer's menu picture (shell) or a back button, the
  * seller's name, and a bell to the inbox everywhere but in the inbox itself.
  */
-export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
+export function BuildAppBar({ fromOrderdetail = TopBarMode.shell }: BuildAppBarProps) {
   const seller = useWatch('ProfileProvider', (state) => state.sellerModel);
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const primary = theme().colorScheme.primary;
   const name = sellerFullName(seller);
   const text = useText();
   const mirrored = useMirrored();
 
   const leading =
-    fromOrderdetail === 1 || fromOrderdetail === 2 ? (
+    fromOrderdetail === TopBarMode.orderDetail || fromOrderdetail === TopBarMode.notifications ? (
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
@@ -103,12 +104,12 @@ export function BuildAppBar({ fromOrderdetail = 0 }: BuildAppBarProps) {
     );
 
   const actions =
-    fromOrderdetail === 2
+    fromOrderdetail === TopBarMode.notifications
       ? []
       : [
           <Pressable
             key="notifications"
-            onPress={() => navigation.dispatch(StackActions.push('NotificationScreen'))}
+            onPress={() => navigation.push('NotificationScreen')}
             accessibilityRole="button"
             accessibilityLabel={text('notifications')}
             style={[squareTarget, { marginEnd: h(16) - squareTarget.paddingHorizontal }]}

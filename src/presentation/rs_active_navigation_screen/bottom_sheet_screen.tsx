@@ -12,7 +12,8 @@ import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
 import { SettingsSheet } from '../settings/settings_sheet';
-import { BottomSheet, shellLayoutKey } from './bottom_sheet';
+import { Section } from '../../core/provider/section';
+import { BottomSheet, shellLayoutKey, TopBarMode } from './bottom_sheet';
 import { ExitDialog } from './exit_dialog';
 import { RsActiveNavigationScreen } from './rs_active_navigation_screen';
 import { SectionScreen } from './section_screens';
@@ -44,8 +45,8 @@ function ShellBody() {
   );
 
   const onDashboardSelect = useCallback(
-    (index: number | undefined, label: string) =>
-      profile.updateSelectedIndex(index ?? 0, { selected: label }),
+    (index: Section | undefined, label: string) =>
+      profile.updateSelectedIndex(index ?? Section.activeOrders, { selected: label }),
     [profile],
   );
 
@@ -54,7 +55,7 @@ function ShellBody() {
       style={[styles.fill, { backgroundColor: theme().scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
     >
-      <BottomSheet.buildAppBar fromOrderdetail={0} />
+      <BottomSheet.buildAppBar fromOrderdetail={TopBarMode.shell} />
       <View style={styles.fill}>
         {/* A new section is a new screen, which loads its data again. */}
         <SectionScreen

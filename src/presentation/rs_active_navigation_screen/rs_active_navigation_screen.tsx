@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rootContext } from '../../core/helper/root_context';
 import { useText } from '../../core/localization/localization_context';
+import { Section } from '../../core/provider/section';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -21,7 +22,7 @@ import { useInertWhenClosed } from './use_inert_when_closed';
 
 export interface RsActiveNavigationScreenProps {
   /** Makes a section current; the drawer closes afterwards. */
-  onSelectSection: (index: number) => void;
+  onSelectSection: (index: Section) => void;
   closeDrawer: () => void;
   openSettings: () => void;
 }
@@ -45,7 +46,7 @@ export function RsActiveNavigationScreen({
     if (status === 'open') startUnawaited(shopProvider.getShopInfo());
   }, [status, shopProvider]);
 
-  const select = (index: number) => {
+  const select = (index: Section) => {
     onSelectSection(index);
     closeDrawer();
   };
@@ -83,21 +84,21 @@ export function RsActiveNavigationScreen({
               label={text('dashboard')}
               image={ImageConstant.imgDashboard}
               tint={0xfff69320}
-              onPress={() => select(1)}
+              onPress={() => select(Section.dashboard)}
             />
             <Divider />
             <DrawerRow
               label={text('orders')}
               image={ImageConstant.imgIcon}
               tint={0xff0356a3}
-              onPress={() => select(0)}
+              onPress={() => select(Section.activeOrders)}
             />
             <Divider />
             <DrawerRow
               label={text('products')}
               image={ImageConstant.imgSettings}
               tint={0xff1dbf73}
-              onPress={() => select(4)}
+              onPress={() => select(Section.products)}
             />
           </View>
           <View style={[AppDecoration.fillWhiteA, BorderRadiusStyle.roundedBorder15, styles.card]}>
@@ -119,7 +120,7 @@ export function RsActiveNavigationScreen({
                   }
                 />
               }
-              onPress={() => select(3)}
+              onPress={() => select(Section.invoices)}
             />
             <Divider />
             <DrawerRow

@@ -1,3 +1,4 @@
+import { Section } from '../../core/provider/section';
 import { InvoicesScreen } from '../invoices/invoices_screen';
 import { ProductsScreen } from '../products/products_screen';
 import type { DashboardCallback } from '../rs_dashboard_screen/dashboard_item';
@@ -6,25 +7,24 @@ import { RsOrdersMainScreen } from '../rs_orders_main_screen/rs_orders_main_scre
 import { RsOrdersScreen } from '../rs_orders_screen/rs_orders_screen';
 
 /**
- * The body of each section of the shell: 0 active orders, 1 dashboard,
- * 2 order history, 3 invoices, 4 products. Only the dashboard takes the
+ * The body of each section of the shell. Only the dashboard takes the
  * callback by which it opens the history on a status.
  */
 export function SectionScreen({
   index,
   onDashboardSelect,
 }: {
-  index: number;
+  index: Section;
   onDashboardSelect: DashboardCallback;
 }) {
   switch (index) {
-    case 1:
+    case Section.dashboard:
       return <RsDashboardScreen onSelectSection={onDashboardSelect} />;
-    case 2:
+    case Section.orderHistory:
       return <RsOrdersScreen isSettlement={false} settlementId={-1} />;
-    case 3:
+    case Section.invoices:
       return <InvoicesScreen />;
-    case 4:
+    case Section.products:
       return <ProductsScreen />;
     default:
       return <RsOrdersMainScreen />;

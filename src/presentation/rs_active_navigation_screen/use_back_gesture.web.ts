@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { navigatorKey } from '../../core/helper/root_context';
 import { isBackAction } from './back_actions';
+import { useRootNavigation } from '../routes';
 
 const guardState = { shellBackGuard: true };
 
@@ -13,7 +13,7 @@ const guardState = { shellBackGuard: true };
  * going back one page above the shell, or asking `onBack` in the shell.
  */
 export function useBackGesture(onBack: () => void): void {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const latest = useRef(onBack);
   useLayoutEffect(() => {
     latest.current = onBack;

@@ -1,4 +1,5 @@
 import type { BusinessAnalyticsFilterData } from '../../core/data/model/response/business_analytics_filter_data';
+import { Section } from '../../core/provider/section';
 import type { StatisticsType } from '../../core/provider/order_provider';
 import { formatAmount } from '../../core/helper/price_converter';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -17,7 +18,7 @@ export interface DashBoardItem {
 }
 
 /** Opens a section with a status label; the shell's answer to the dashboard. */
-export type DashboardCallback = (index: number | undefined, label: string) => void;
+export type DashboardCallback = (index: Section | undefined, label: string) => void;
 
 const nothing = () => undefined;
 
@@ -32,7 +33,7 @@ export function dashboardItems(
       title: 'Total Amount',
       value: stats ? `Rs ${formatAmount(stats.totalAmount)}` : '0',
       image: ImageConstant.imgUser,
-      onTap: () => onSelect(2, 'Delivered'),
+      onTap: () => onSelect(Section.orderHistory, 'Delivered'),
     },
     {
       title: 'Online Amount',
@@ -46,7 +47,7 @@ export function dashboardItems(
       value: stats ? String(stats.totalOrders ?? 0) : '',
       image: ImageConstant.imgIcon,
       color: argb(0xff4caf50),
-      onTap: () => onSelect(2, 'All'),
+      onTap: () => onSelect(Section.orderHistory, 'All'),
     },
   ].map((item) => (loading ? { ...item, value: undefined, loading } : item));
 }

@@ -12,7 +12,7 @@ import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomOutlinedButton } from '../../widgets/custom_outlined_button';
-import { BottomSheet } from '../rs_active_navigation_screen/bottom_sheet';
+import { BottomSheet, TopBarMode } from '../rs_active_navigation_screen/bottom_sheet';
 import type { RootStackParamList } from '../routes';
 import { kitchenTicketHtml } from './kitchen_ticket';
 import { OrderDetailSections } from './order_detail_sections';
@@ -29,7 +29,7 @@ export function OrderDetailsScreen({
       style={[styles.page, { backgroundColor: theme().scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
     >
-      <BottomSheet.buildAppBar fromOrderdetail={1} />
+      <BottomSheet.buildAppBar fromOrderdetail={TopBarMode.orderDetail} />
       <ScrollView contentContainerStyle={{ padding: h(16), paddingBottom: v(24) }}>
         <View>
           <RsordersmainscreenItemWidget order={order} pageMode lines={lines} />

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Order } from '../../core/data/model/response/order_model';
 import { formatAmount } from '../../core/helper/price_converter';
 import { useRead, useWatch } from '../../core/provider/hooks';
+import { Section } from '../../core/provider/section';
 import { orderListOf } from '../../core/provider/order_provider';
 import { invoicesOf } from '../../core/provider/transaction_provider';
 import { keyById } from '../base/list_keys';
@@ -21,7 +21,7 @@ import { NoDataScreen } from '../base/no_data_screen';
 import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
-import type { RootStackParamList } from '../routes';
+import { type RootStackParamList, useRootNavigation } from '../routes';
 import { parseIsoDateTime } from './iso_date_time';
 import {
   getIndex,
@@ -78,7 +78,7 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
             initialValue={statusLabel}
             hintText={statusLabel ?? profile.selectedStatus ?? 'All'}
             onChanged={(label) => {
-              profile.updateSelectedIndex(2, { selected: label, notify: false });
+              profile.updateSelectedIndex(Section.orderHistory, { selected: label, notify: false });
               orderProvider.setIndex(getIndex(label.toLowerCase()));
             }}
             accessibilityLabel="Order status"
@@ -204,19 +204,19 @@ const HistoryRow = memo(function HistoryRow({
   gutter: number;
   gap: number;
 }) {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   return (
     <View style={{ paddingHorizontal: gutter, paddingBottom: isLast ? 0 : gap }}>
       <RsordersItemWidget
         order={order}
-        onTap={() => navigation.dispatch(StackActions.push('OrderDetailsScreen', { order }))}
+        onTap={() => navigation.push('OrderDetailsScreen', { order })}
       />
     </View>
   );
 });
 
 function SettlementHeader({ settlementId }: { settlementId: number }) {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const settlement = useWatch('TransactionProvider', (state) =>
     invoicesOf(state).find((invoice) => invoice.id === settlementId),
   );
