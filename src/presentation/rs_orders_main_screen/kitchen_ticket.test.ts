@@ -126,6 +126,16 @@ describe('kitchenTicketHtml', () => {
     );
   });
 
+  it('is written in the language and direction it is given', () => {
+    const order = detailOrder('bare');
+    expect(kitchenTicketHtml(order, order.orderDetails, '80mm', t)).toContain(
+      '<html lang="en" dir="ltr">',
+    );
+    expect(
+      kitchenTicketHtml(order, order.orderDetails, '80mm', t, { lang: 'ar', dir: 'rtl' }),
+    ).toContain('<html lang="ar" dir="rtl">');
+  });
+
   it.each([
     ['80mm', 'size: 80mm auto', 'width: 80mm'],
     ['58mm', 'size: 58mm auto', 'width: 58mm'],

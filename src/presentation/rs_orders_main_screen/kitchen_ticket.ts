@@ -53,7 +53,7 @@ h1 { font-size: ${layout.large + 6}px; margin: 0; }
 .muted { color: #333; }
 hr { border: 0; border-top: 1px dashed #000; margin: 2mm 0; }
 .line { font-size: ${layout.large}px; font-weight: bold; margin-top: 1.5mm; }
-.option { font-size: ${layout.large - 2}px; padding-left: 4mm; }
+.option { font-size: ${layout.large - 2}px; padding-inline-start: 4mm; }
 .note { border: 2px solid #000; padding: 1.5mm; margin-top: 2mm; font-size: ${layout.large}px; }
 .note b { display: block; font-size: ${layout.base}px; text-transform: uppercase; }
 .row { display: flex; justify-content: space-between; gap: 2mm; }
@@ -77,6 +77,7 @@ export function kitchenTicketHtml(
   lines: readonly OrderDetailsModel[],
   paper: TicketPaper,
   t: (key: string) => string,
+  { lang = 'en', dir = 'ltr' }: { lang?: string; dir?: 'ltr' | 'rtl' } = {},
 ): string {
   const bill = breakdown(order, lines);
   const note = noteOf(order);
@@ -106,7 +107,7 @@ export function kitchenTicketHtml(
       : '',
   ].filter(Boolean);
   return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<html lang="${escapeHtml(lang)}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(`${t('kitchen_ticket')} #${order.id ?? ''}`)}</title>
 <style>${styles(paper)}</style></head>
 <body class="paper-${paper}">

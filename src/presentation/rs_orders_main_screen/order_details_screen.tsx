@@ -5,7 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
-import { useTranslate } from '../../core/localization/localization_context';
+import {
+  useAppLocalization,
+  useLayoutDirection,
+  useTranslate,
+} from '../../core/localization/localization_context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead } from '../../core/provider/hooks';
 import { h, v } from '../../core/utils/size_utils';
@@ -51,6 +55,9 @@ function TicketActions({ order, lines }: { order: Order; lines: readonly OrderDe
   const printSettings = useRead('PrintProvider');
   const translate = useTranslate();
   const t = (key: string) => translate(key) ?? key;
+  // The ticket is written in the app's language and direction.
+  const lang = useAppLocalization()?.locale.languageCode ?? 'en';
+  const dir = useLayoutDirection();
   const [canShare, setCanShare] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -68,7 +75,7 @@ function TicketActions({ order, lines }: { order: Order; lines: readonly OrderDe
   const run = (action: 'print' | 'share') => {
     if (busy) return;
     const paper = printSettings.paper;
-    const html = kitchenTicketHtml(order, lines, paper, t);
+    const html = kitchenTicketHtml(order, lines, paper, t, { lang, dir });
     setBusy(true);
     const done =
       action === 'print' ? ticketPrinter.print(html, paper) : ticketPrinter.share(html, paper);
