@@ -7,32 +7,13 @@ export const unauthenticatedText = 'Failed to load data - status code: 401';
 // For a result that carries nothing to show, such as an answer of 201 to 299.
 export const genericFailureMessage = 'Something went wrong. Please try again.';
 
-let signingOut = false;
-
-function signOut(): void {
-  const auth = rootContext.read('AuthProvider');
-  if (!auth) return;
-  // Several requests may fail with 401 at once: the first starts removing the
-  // token, the others find it going or gone. One sign-out, one login screen.
-  if (!signingOut && auth.isLoggedIn()) {
-    signingOut = true;
-    auth
-      .clearSharedData()
-      .catch(() => false)
-      .finally(() => {
-        signingOut = false;
-      });
-  }
-  if (!rootContext.isOnlyScreen('RiderSignupOneScreen'))
-    rootContext.replaceAll('RiderSignupOneScreen');
-}
 
 export const ApiChecker = {
   /** Reports a failed result to the user; a 401 without an error list signs out. */
   checkApi(result: ApiResponse): void {
     const { error } = result;
     if (error === unauthenticatedText) {
-      signOut();
+      rootContext.read('AuthProvider')?.signOut();
       return;
     }
     const message = error instanceof ErrorResponse ? error.firstMessage : error;

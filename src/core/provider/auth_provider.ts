@@ -18,6 +18,9 @@ const invalidCredentialText = 'Invalid credential or account not verified yet';
  */
 let pendingToken: string | undefined;
 
+/** A sign-out is under way: the push topic is being left and the token removed. */
+let signingOut = false;
+
 /**
  * Refusals of a sign-in step whose own words say what to do next: a voided code (ask for a
  * new one) and an expired login (log in again).
@@ -133,6 +136,25 @@ export class AuthProvider extends ChangeNotifier {
 
   clearUserEmailAndPassword(): Promise<boolean> {
     return this.authRepo.clearUserNumberAndPassword();
+  }
+
+  /**
+   * The one sign-out, for the drawer's logout and for an answer of 401: leaves
+   * the push topic, removes the token and shows the login screen alone.
+   * Several requests may fail with 401 at once: the first starts removing the
+   * token, the others find it going or gone. One sign-out, one login screen.
+   */
+  signOut(): void {
+    if (!signingOut && this.isLoggedIn()) {
+      signingOut = true;
+      this.clearSharedData()
+        .catch(() => false)
+        .finally(() => {
+          signingOut = false;
+        });
+    }
+    if (!rootContext.isOnlyScreen('RiderSignupOneScreen'))
+      rootContext.replaceAll('RiderSignupOneScreen');
   }
 
   clearSharedData(): Promise<boolean> {

@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rootContext } from '../../core/helper/root_context';
 import { useText } from '../../core/localization/localization_context';
 import { Section } from '../../core/provider/section';
 import { startUnawaited } from '../../core/provider/holder_support';
@@ -51,10 +50,7 @@ export function RsActiveNavigationScreen({
     closeDrawer();
   };
 
-  const signOut = () => {
-    startUnawaited(auth.clearSharedData());
-    rootContext.replaceAll('RiderSignupOneScreen');
-  };
+  const signOut = () => auth.signOut();
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
