@@ -6,7 +6,7 @@ import { startServer } from './start';
 
 // npm run server [-- --reset] [--now=2026-12-16T15:00:00] [--production]
 // Settings: PORT, HOST, DB_FILE, NODE_ENV=production, CORS_ORIGIN, DEV_SECRET, PUBLIC_URL,
-// SIGN_IN_LIMITS, MAX_CONNECTIONS (see server/README.md).
+// SIGN_IN_LIMITS, MAX_CONNECTIONS, LOG_REQUESTS (see server/README.md).
 
 // Expo's web app in development, when nothing else is given.
 const DEFAULT_DEV_ORIGINS = ['http://localhost:8081'];
@@ -65,6 +65,7 @@ async function main() {
     publicUrl,
     limits,
     maxConnections,
+    logRequests: process.env.LOG_REQUESTS !== '0',
   });
   // Machine-readable first line, so a parent process can learn an ephemeral port.
   console.log(`listening ${server.url} (${production ? 'production' : 'development'} mode)`);

@@ -35,6 +35,8 @@ export type StartOptions = {
   maxConnections?: number;
   deliverCode?: (identity: string, code: string) => void;
   quiet?: boolean;
+  /** One line per request (default on); the other lines are kept either way. */
+  logRequests?: boolean;
 };
 
 export const DEFAULT_MAX_CONNECTIONS = 256;
@@ -77,7 +79,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     development,
     say,
     limits,
-    logRequest: say,
+    logRequest: options.logRequests === false ? () => undefined : say,
     corsOrigins,
     allowOrigin: (origin) => {
       if (!corsOrigins.includes(origin)) corsOrigins.push(origin);
