@@ -7,7 +7,6 @@ export const unauthenticatedText = 'Failed to load data - status code: 401';
 // For a result that carries nothing to show, such as an answer of 201 to 299.
 export const genericFailureMessage = 'Something went wrong. Please try again.';
 
-
 export const ApiChecker = {
   /** Reports a failed result to the user; a 401 without an error list signs out. */
   checkApi(result: ApiResponse): void {

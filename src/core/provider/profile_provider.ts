@@ -4,7 +4,7 @@ import { SellerModel } from '../data/model/response/seller_model';
 import type { ProfileRepo } from '../data/repository/profile_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { GlobalVariables } from '../helper/global_variables';
-import { readAnswer, startUnawaited } from './holder_support';
+import { appendPage, readAnswer, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { Section } from './section';
 
@@ -108,10 +108,8 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
         return;
       }
       const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
-      if (read.ok && page === 1) {
-        this.setState({ notificationModel: read.value }, { notify: false });
-      } else if (read.ok && this.state.notificationModel !== undefined) {
-        const notificationModel = this.state.notificationModel.withNextPage(read.value);
+      if (read.ok) {
+        const notificationModel = appendPage(this.state.notificationModel, read.value, page);
         this.setState({ notificationModel }, { notify: false });
       }
     } finally {
