@@ -22,7 +22,7 @@ const where = (offset: { dx: number; dy: number }) => `${offset.dx},${offset.dy}
 test('every control of the shell answers a tap 22 px from its middle', async ({ page, api }) => {
   await page.goto('/');
   await signIn(page, api);
-  const shopSwitch = page.getByLabel('Shop open', { exact: true });
+  const shopSwitch = page.getByLabel('Shop open for new orders', { exact: true });
   await expect(shopSwitch).toBeChecked();
 
   await test.step('the shop switch', async () => {

@@ -77,7 +77,7 @@ export function RsOrdersMainScreen() {
             />
           ) : null}
           {shop !== undefined ? (
-            <AppText style={[styles.shopState, { color: isOpen ? openColor : closedColor }]}>
+            <AppText style={styles.shopState}>
               {isOpen ? (translate('shop_open') ?? 'Open') : (translate('shop_closed') ?? 'Closed')}
             </AppText>
           ) : null}
@@ -155,9 +155,6 @@ function ActiveOrderList() {
   );
 }
 
-const openColor = argb(0xff1e7c15);
-const closedColor = argb(0xffb3261e);
-
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -170,7 +167,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   separator: { height: 1, backgroundColor: argb(0xfff1f1f1) },
   shopSwitch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shopState: { fontSize: 12, fontWeight: '600' },
+  // Near black: it stays legible under the drawer's scrim too; the word carries the state.
+  shopState: { fontSize: 12, fontWeight: '600', color: argb(0xff111111) },
   closedBand: { backgroundColor: argb(0xfffdecea) },
   closedBandText: { color: argb(0xffb3261e), fontSize: 13 },
 });
