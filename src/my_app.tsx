@@ -26,6 +26,7 @@ import { argb } from './theme/color';
 import { ColorSchemes } from './theme/theme_helper';
 import { AppConstants } from './utill/app_constants';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
+import { AppUpdateBanner } from './widgets/app_update_banner';
 import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -113,6 +114,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
           </NavigationContainer>
         )}
       />
+      <AppUpdateBanner />
     </AppLocalizationScope>
   );
 }

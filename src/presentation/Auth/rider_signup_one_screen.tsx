@@ -18,6 +18,7 @@ import { LoaderView } from '../base/loader_view';
 import type { RootStackParamList } from '../routes';
 import { type Country, defaultCountry } from './country';
 import { loadSignedInScreensWhenIdle } from '../signed_in_loader';
+import { appShell } from '../../core/platform/app_shell';
 import { identityOf, invalidNumberMessage, nationalNumberOf } from './login_identity';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { CustomPhoneNumber } from './widgets/custom_phone_number';
@@ -43,6 +44,8 @@ export function RiderSignupOneScreen({ navigation }: Props) {
   }, []);
   // The shell comes after a sign-in; its screens load while this one waits for typing.
   useEffect(() => loadSignedInScreensWhenIdle(), []);
+  // The web app's offline shell is cached once this screen is up and idle.
+  useEffect(() => appShell.startWhenIdle(), []);
 
   const onLogin = async () => {
     let identity: string;

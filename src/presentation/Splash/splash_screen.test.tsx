@@ -145,6 +145,21 @@ describe('SplashScreen routing', () => {
     expect(current.routeNames()).toEqual(['SplashScreen']);
   });
 
+  it('asks for the configuration again when the network comes back, and goes on', async () => {
+    const current = await openSplash({ faults: [{ ...configUnavailable, count: 1 }] });
+    await until(() => screen.queryByText('Service Unavailable') !== null);
+    await advance(10 * splashHoldMs);
+    expect(current.routeNames()).toEqual(['SplashScreen']);
+
+    await act(async () => current.platform.setConnection(['none']));
+    await advance(10 * splashHoldMs);
+    expect(current.routeNames()).toEqual(['SplashScreen']);
+    await act(async () => current.platform.setConnection(['wifi']));
+    await configArrived(current);
+    await advance(splashHoldMs);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+  });
+
   it('stays with the message when the configuration does not come', async () => {
     const current = await openSplash({
       signedIn: true,

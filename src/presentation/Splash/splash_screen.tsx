@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NetworkInfo } from '../../core/helper/network_info';
+import { isOffline, NetworkInfo } from '../../core/helper/network_info';
 import { useTranslate } from '../../core/localization/localization_context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead } from '../../core/provider/hooks';
@@ -23,7 +23,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 /**
  * The first screen of every start: loads the configuration, then opens the
  * shell when a sign-in is stored and the login screen otherwise. A
- * configuration that does not arrive keeps the app here.
+ * configuration that does not arrive keeps the app here until the network
+ * comes back, which asks for it again.
  */
 export function SplashScreen({ navigation }: Props) {
   const splash = useRead('SplashProvider');
@@ -56,27 +57,52 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting: (() => void) | undefined;
     // With a stored sign-in the shell follows: its screens load while the configuration comes.
     if (auth.isLoggedIn()) loadSignedInScreens().catch(() => undefined);
-    splash.initConfig().then((loaded) => {
-      if (!loaded || !live) return;
-      void splash.initShippingTypeList();
-      // The hold is idle time: the login screen's country table is built now, not when it opens.
-      if (!auth.isLoggedIn()) setTimeout(defaultCountry, 0);
-      timer = setTimeout(() => {
-        if (auth.isLoggedIn()) {
-          void auth.updateToken();
-          navigation.replace('BottomSheetScreen');
-        } else {
-          navigation.replace('RiderSignupOneScreen');
+
+    // After a failure, the first report (the state at subscribing) is skipped; a later one that
+    // is online starts the load again.
+    const retryWhenOnline = () => {
+      let first = true;
+      const stop = connectivity.subscribe((kinds) => {
+        if (first || isOffline(kinds)) {
+          first = false;
+          return;
         }
-      }, splashHoldMs);
-    });
+        stop();
+        stopWaiting = undefined;
+        if (live) load();
+      });
+      stopWaiting = stop;
+    };
+
+    const load = () =>
+      splash.initConfig().then((loaded) => {
+        if (!live) return;
+        if (!loaded) {
+          retryWhenOnline();
+          return;
+        }
+        void splash.initShippingTypeList();
+        // The hold is idle time: the login screen's country table is built now, not when it opens.
+        if (!auth.isLoggedIn()) setTimeout(defaultCountry, 0);
+        timer = setTimeout(() => {
+          if (auth.isLoggedIn()) {
+            void auth.updateToken();
+            navigation.replace('BottomSheetScreen');
+          } else {
+            navigation.replace('RiderSignupOneScreen');
+          }
+        }, splashHoldMs);
+      });
+    load();
     return () => {
       live = false;
       clearTimeout(timer);
+      stopWaiting?.();
     };
-  }, [splash, auth, navigation]);
+  }, [splash, auth, navigation, connectivity]);
 
   return (
     <View style={styles.root}>

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appShell } from '../../core/platform/app_shell';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
@@ -77,6 +78,8 @@ export function BottomSheetScreen() {
   const { appExit } = usePlatform();
   const [asking, setAsking] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // A signed-in start never shows the login screen: the web app's offline shell is cached here.
+  useEffect(() => appShell.startWhenIdle(), []);
 
   const onBack = useCallback(() => {
     if (shellLayoutKey.isDrawerOpen) shellLayoutKey.closeDrawer();

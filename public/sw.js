@@ -1,0 +1,75 @@
+// The app's shell for starts without a network: the page, its scripts, fonts,
+// pictures and icons, all from this origin. Only those paths are answered
+// here; every other request (the service's answers above all, and with them
+// the token they carry) goes to the network untouched and is never stored.
+const CACHE = 'app-shell';
+const SHELL_PATHS = [
+  /^\/_expo\//,
+  /^\/assets\//,
+  /^\/fonts\//,
+  /^\/icons\//,
+  /^\/manifest\.webmanifest$/,
+];
+
+function isShell(url) {
+  return url.origin === self.location.origin && SHELL_PATHS.some((path) => path.test(url.pathname));
+}
+
+// The page names its scripts and preloaded fonts; those are the shell of this build.
+async function precache() {
+  const cache = await caches.open(CACHE);
+  const page = await fetch('/', { cache: 'reload' });
+  if (!page.ok) throw new Error(`The page answered ${page.status}`);
+  const html = await page.clone().text();
+  const named = [...html.matchAll(/(?:src|href)="([^"]+)"/g)]
+    .map((match) => new URL(match[1], self.location.origin))
+    .filter(isShell)
+    .map((url) => url.pathname);
+  const files = [...new Set([...named, '/manifest.webmanifest', '/icons/icon-192.png'])];
+  // A new build replaces the old shell whole.
+  await Promise.all((await cache.keys()).map((request) => cache.delete(request)));
+  await cache.put('/', page);
+  await cache.addAll(files);
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache());
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('message', (event) => {
+  // The page asks for this when the user accepts the new build.
+  if (event.data === 'activate-update') self.skipWaiting();
+  // What the page loaded before this worker was in charge; only shell paths are kept.
+  const urls = event.data && Array.isArray(event.data.cache) ? event.data.cache : [];
+  const shell = urls.map((name) => new URL(name)).filter(isShell);
+  if (shell.length > 0) {
+    event.waitUntil(
+      caches.open(CACHE).then((cache) => cache.addAll(shell.map((url) => url.pathname))),
+    );
+  }
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (request.mode === 'navigate' && url.origin === self.location.origin) {
+    event.respondWith(fetch(request).catch(() => caches.match('/')));
+    return;
+  }
+  if (!isShell(url)) return;
+  event.respondWith(
+    caches.match(request).then(
+      (cached) =>
+        cached ??
+        fetch(request).then(async (response) => {
+          if (response.ok) await (await caches.open(CACHE)).put(request, response.clone());
+          return response;
+        }),
+    ),
+  );
+});

@@ -1,0 +1,86 @@
+import type { AppShell } from './app_shell';
+
+export type { AppShell } from './app_shell';
+
+const listeners = new Set<() => void>();
+let started = false;
+let ready = false;
+let waiting: ServiceWorker | null = null;
+
+function announce(worker: ServiceWorker) {
+  waiting = worker;
+  ready = true;
+  for (const listener of [...listeners]) listener();
+}
+
+// The entry script's name carries the build's content hash: a new build registers a new
+// worker URL, which the browser installs beside the running one as an update.
+function buildTag(): string {
+  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
+  return script ? (script.src.split('/').at(-1) ?? '') : '';
+}
+
+async function register() {
+  const registration = await navigator.serviceWorker.register(
+    `/sw.js?build=${encodeURIComponent(buildTag())}`,
+    { scope: '/' },
+  );
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    const check = () => {
+      // With no controller this is the first install, not an update.
+      if (worker.state === 'installed' && navigator.serviceWorker.controller) announce(worker);
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  };
+  watch(registration.waiting);
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
+  // What the page loaded before the worker took charge (the signed-in screens' bundle, the
+  // fonts) is handed to it for the cache.
+  const worker = await navigator.serviceWorker.ready;
+  const loaded = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => name.startsWith(window.location.origin));
+  worker.active?.postMessage({ cache: loaded });
+}
+
+function start() {
+  if (started || process.env.NODE_ENV !== 'production') return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  started = true;
+  register().catch((error: unknown) =>
+    console.warn('The offline shell could not be registered', String(error)),
+  );
+}
+
+/**
+ * The service worker lives only in exported builds: in development the
+ * bundler serves changing code that must never come from a cache.
+ */
+export const appShell: AppShell = {
+  startWhenIdle() {
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      const handle = globalThis.requestIdleCallback(start);
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  },
+
+  onUpdateReady(listener) {
+    listeners.add(listener);
+    if (ready) listener();
+    return () => listeners.delete(listener);
+  },
+
+  applyUpdate() {
+    if (!waiting) return;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+    waiting.postMessage('activate-update');
+  },
+};
