@@ -19,16 +19,18 @@ describe('named styles', () => {
     });
   });
 
+  // Scaling stops at a width of 430: a 750-wide screen draws as a 430-wide one.
   it.each([
-    [375, 812, 10],
-    [750, 1624, 20],
+    [375, 812, 10, 20],
+    [430, 932, 11.47, 22.93],
+    [750, 1624, 11.47, 22.93],
   ])(
     'on a %d by %d screen keep size 11 fixed and scale the size-10 style to %d',
-    (width, height, size) => {
+    (width, height, size, radius) => {
       setScreenSize({ maxWidth: width, maxHeight: height }, 'portrait');
       expect(CustomTextStyles.bodySmallYellow80010.fontSize).toBe(11);
       expect(CustomTextStyles.bodySmallBlack90010.fontSize).toBe(size);
-      expect(BorderRadiusStyle.roundedBorder20.borderRadius).toBe(size * 2);
+      expect(BorderRadiusStyle.roundedBorder20.borderRadius).toBeCloseTo(radius, 2);
     },
   );
 
@@ -50,22 +52,24 @@ describe('named styles', () => {
 
   it('builds the button and decoration values from the theme and the scale', () => {
     setScreenSize({ maxWidth: 750, maxHeight: 1624 }, 'portrait');
+    // Past a width of 430 every size stays at the scale of 430.
+    const scale = 430 / 375;
     expect(CustomButtonStyles.fillSecondaryContainer).toEqual({
       backgroundColor: '#E58D25',
-      borderTopStartRadius: 58,
-      borderTopEndRadius: 56,
-      borderBottomStartRadius: 58,
-      borderBottomEndRadius: 56,
+      borderTopStartRadius: 29 * scale,
+      borderTopEndRadius: 28 * scale,
+      borderBottomStartRadius: 29 * scale,
+      borderBottomEndRadius: 28 * scale,
     });
     expect(IconButtonStyleHelper.fillCyan).toEqual({
       backgroundColor: '#018EAD',
-      borderRadius: 38,
+      borderRadius: 19 * scale,
     });
-    expect(AppDecoration.outlineGray.borderWidth).toBe(2);
+    expect(AppDecoration.outlineGray.borderWidth).toBe(scale);
     expect(AppDecoration.outlineIndigo507f.boxShadow).toBe(
-      '0px 4px 4px 4px rgba(227, 229, 238, 0.498)',
+      `0px 4px ${2 * scale}px ${2 * scale}px rgba(227, 229, 238, 0.498)`,
     );
-    expect(theme().outlinedButtonTheme.borderRadius).toBe(22);
+    expect(theme().outlinedButtonTheme.borderRadius).toBe(11 * scale);
   });
 
   it('writes 0xAARRGGBB colours as CSS colours', () => {

@@ -16,11 +16,16 @@ import {
 
 describe('screen scaling', () => {
   it.each([
-    [375, 812, 10, 10],
-    [750, 1624, 10, 20],
+    [375, 812, 15, 15],
+    [390, 844, 15, 15.6],
+    [430, 932, 15, 17.2],
+    // Past a width of 430 sizes stay where they were at 430, across and down.
+    [750, 1624, 15, 17.2],
+    [1024, 768, 15, 17.2],
   ])('on a portrait screen %d by %d, h(%d) is %d', (width, height, n, expected) => {
     setScreenSize({ maxWidth: width, maxHeight: height }, 'portrait');
-    expect(h(n)).toBe(expected);
+    expect(h(n)).toBeCloseTo(expected, 10);
+    expect(v(n)).toBeLessThanOrEqual(17.2 + 1e-9);
   });
 
   it('falls back to a width of 375 and a height of 0 before the window has a size', () => {
@@ -72,13 +77,13 @@ describe('screen scaling', () => {
 describe('Sizer', () => {
   function Probe() {
     const size = useScreenSize();
-    return <Text>{`${size.width}x${size.height} ${size.orientation} ${h(10)}`}</Text>;
+    return <Text>{`${size.width}x${size.height} ${size.orientation} ${Math.round(h(375))}`}</Text>;
   }
 
   it('records the window before its children are built', () => {
     render(<Sizer builder={() => <Probe />} />);
     // jest-expo's window is 750 by 1334.
-    expect(screen.getByText('750x1334 portrait 20')).toBeTruthy();
+    expect(screen.getByText('750x1334 portrait 430')).toBeTruthy();
   });
 
   it('adopts the measured frame on a layout pass', () => {

@@ -81,14 +81,21 @@ export function isNonZero(value: number, defaultValue = 0): number {
   return value > 0 ? value : defaultValue;
 }
 
+/**
+ * Sizes grow with the screen up to the width of a large phone and stay there:
+ * on a tablet or a counter screen the layout gets more room, not larger type.
+ */
+export const MAX_SCALING_WIDTH = 430;
+const maxScale = MAX_SCALING_WIDTH / FIGMA_DESIGN_WIDTH;
+
 /** Horizontal design units: widths, radii, paddings. */
 export function h(n: number): number {
-  return (n * SizeUtils.width) / FIGMA_DESIGN_WIDTH;
+  return n * Math.min(SizeUtils.width / FIGMA_DESIGN_WIDTH, maxScale);
 }
 
-/** Vertical design units. */
+/** Vertical design units, held at the same largest scale as `h`. */
 export function v(n: number): number {
-  return (n * SizeUtils.height) / FIGMA_DESIGN_HEIGHT;
+  return n * Math.min(SizeUtils.height / FIGMA_DESIGN_HEIGHT, maxScale);
 }
 
 /** The smaller of the two scalings, so a square stays square. */
