@@ -19,6 +19,7 @@ import { ExitDialog } from './exit_dialog';
 import { RsActiveNavigationScreen } from './rs_active_navigation_screen';
 import { SectionScreen } from './section_screens';
 import { useBackGesture } from './use_back_gesture';
+import { useInertWhenClosed } from './use_inert_when_closed';
 
 type ShellDrawerParamList = { ShellBody: undefined };
 
@@ -31,6 +32,8 @@ function ShellBody() {
   const navigation = useNavigation<DrawerNavigationProp<ShellDrawerParamList>>();
   const status = useDrawerStatus();
   const open = useRef(status === 'open');
+  const body = useRef<View>(null);
+  useInertWhenClosed(body, status !== 'open', false);
   useLayoutEffect(() => {
     open.current = status === 'open';
   });
@@ -52,9 +55,12 @@ function ShellBody() {
   );
 
   return (
+    // While the drawer is open the page under it is out of reach, as behind a dialog.
     <SafeAreaView
+      ref={body}
       style={[styles.fill, { backgroundColor: theme().scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
+      aria-hidden={status === 'open'}
     >
       <BottomSheet.buildAppBar fromOrderdetail={TopBarMode.shell} />
       <View style={styles.fill}>

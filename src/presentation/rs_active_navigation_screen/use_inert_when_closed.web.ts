@@ -6,17 +6,21 @@ import type { View } from 'react-native';
  * stop and no screen reader reads it. Opened, it takes the focus, and gives
  * it back to where it was (the menu button) when it closes.
  */
-export function useInertWhenClosed(container: RefObject<View | null>, open: boolean): void {
+export function useInertWhenClosed(
+  container: RefObject<View | null>,
+  open: boolean,
+  takeFocus = true,
+): void {
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     if (!node) return;
     node.toggleAttribute('inert', !open);
-    if (!open) return;
+    if (!open || !takeFocus) return;
     const before = document.activeElement as HTMLElement | null;
     const first = node.querySelector<HTMLElement>('[tabindex="0"], button, input, a[href]');
     first?.focus();
     return () => {
       if (before && document.contains(before)) before.focus();
     };
-  }, [container, open]);
+  }, [container, open, takeFocus]);
 }
