@@ -3,7 +3,7 @@ import { ApiResponse } from '../data/model/response/base/api_response';
 import { ErrorResponse } from '../data/model/response/base/error_response';
 import { ResponseModel } from '../data/model/response/base/response_model';
 import { ApiChecker } from '../helper/api_checker';
-import { GlobalVariables } from '../helper/global_variables';
+import { busyWhile } from '../helper/global_variables';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
 import { startUnawaited, unreadableAnswerMessage } from './holder_support';
@@ -65,8 +65,11 @@ export class AuthProvider extends ChangeNotifier {
    * the server the app's language. A 200 without a token is no login: the
    * result then carries a message instead of the answer.
    */
-  async login(number: string): Promise<ApiResponse> {
-    GlobalVariables.showLoader.value = true;
+  login(number: string): Promise<ApiResponse> {
+    return busyWhile(this.signIn(number));
+  }
+
+  private async signIn(number: string): Promise<ApiResponse> {
     this.notifyListeners();
     let result = await this.authRepo.login(number);
     try {
@@ -90,7 +93,6 @@ export class AuthProvider extends ChangeNotifier {
       if (language !== undefined) startUnawaited(this.setCurrentLanguage(language));
       return result;
     } finally {
-      GlobalVariables.showLoader.value = false;
       this.notifyListeners();
     }
   }

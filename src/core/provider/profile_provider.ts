@@ -3,7 +3,7 @@ import { NotificationItemModel } from '../data/model/response/notification_item_
 import { SellerModel } from '../data/model/response/seller_model';
 import type { ProfileRepo } from '../data/repository/profile_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { GlobalVariables } from '../helper/global_variables';
+import { busyWhile } from '../helper/global_variables';
 import { appendPage, readAnswer, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { Section } from './section';
@@ -100,21 +100,23 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
    * whatever is held when it arrives, since loads may overlap.
    */
   async getNotificationList(page: number): Promise<void> {
-    GlobalVariables.showLoader.value = true;
     try {
-      const result = await this.profileRepo.getNotificationList(page);
-      if (!result.isOk) {
-        ApiChecker.checkApi(result);
-        return;
-      }
-      const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
-      if (read.ok) {
-        const notificationModel = appendPage(this.state.notificationModel, read.value, page);
-        this.setState({ notificationModel }, { notify: false });
-      }
+      await busyWhile(this.loadNotificationPage(page));
     } finally {
-      GlobalVariables.showLoader.value = false;
       this.notifyListeners();
+    }
+  }
+
+  private async loadNotificationPage(page: number): Promise<void> {
+    const result = await this.profileRepo.getNotificationList(page);
+    if (!result.isOk) {
+      ApiChecker.checkApi(result);
+      return;
+    }
+    const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
+    if (read.ok) {
+      const notificationModel = appendPage(this.state.notificationModel, read.value, page);
+      this.setState({ notificationModel }, { notify: false });
     }
   }
 

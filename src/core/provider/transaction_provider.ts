@@ -1,7 +1,7 @@
 import { InvoiceModel } from '../data/model/response/invoice_model';
 import type { TransactionRepo } from '../data/repository/transaction_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { GlobalVariables } from '../helper/global_variables';
+import { busyWhile } from '../helper/global_variables';
 import { readAnswer } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 
@@ -31,20 +31,22 @@ export class TransactionProvider extends ChangeNotifier<TransactionState> {
   }
 
   async getSettlements(): Promise<void> {
-    GlobalVariables.showLoader.value = true;
     this.setState({ invoiceList: undefined }, { notify: false });
     try {
-      const result = await this.transactionRepo.getSettlements();
-      if (!result.isOk) {
-        ApiChecker.checkApi(result);
-        return;
-      }
-      // One unreadable settlement refuses the whole answer, so none goes missing unnoticed.
-      const read = readAnswer(() => InvoiceModel.listFromJson(result.response?.data));
-      if (read.ok) this.setState({ invoiceList: read.value }, { notify: false });
+      await busyWhile(this.loadSettlements());
     } finally {
-      GlobalVariables.showLoader.value = false;
       this.notifyListeners();
     }
+  }
+
+  private async loadSettlements(): Promise<void> {
+    const result = await this.transactionRepo.getSettlements();
+    if (!result.isOk) {
+      ApiChecker.checkApi(result);
+      return;
+    }
+    // One unreadable settlement refuses the whole answer, so none goes missing unnoticed.
+    const read = readAnswer(() => InvoiceModel.listFromJson(result.response?.data));
+    if (read.ok) this.setState({ invoiceList: read.value }, { notify: false });
   }
 }

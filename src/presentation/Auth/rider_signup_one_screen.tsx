@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GlobalVariables } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
 import { useRead } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -65,7 +64,6 @@ export function RiderSignupOneScreen({ navigation }: Props) {
     if (!loggedIn) return;
     auth.clearUserEmailAndPassword().catch(() => false);
     const sent = await auth.forgetPassword(identity);
-    GlobalVariables.showLoader.value = false;
     // A refusal that says to wait is told; other failed requests stay silent here.
     if (!sent.isSuccess && sent.message !== undefined) showCustomSnackBar(sent.message);
     if (sent.isSuccess && live.current) navigation.push('VerificationScreen', { identity });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ResponseModel } from '../../core/data/model/response/base/response_model';
-import { GlobalVariables } from '../../core/helper/global_variables';
+import { busyWhile } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
 import { useTranslate } from '../../core/localization/localization_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
@@ -91,14 +91,11 @@ export function VerificationScreen({ navigation, route }: Props) {
     }
     let result: ResponseModel;
     try {
-      GlobalVariables.showLoader.value = true;
-      result = await auth.verifyOtp(identity, code);
+      result = await busyWhile(auth.verifyOtp(identity, code));
     } catch {
-      GlobalVariables.showLoader.value = false;
       return;
     }
     profile.updateVerificationCode('');
-    GlobalVariables.showLoader.value = false;
     if (result.isSuccess) {
       navigation.reset({ index: 0, routes: [{ name: 'BottomSheetScreen' }] });
     } else {

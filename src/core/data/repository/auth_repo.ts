@@ -1,4 +1,4 @@
-import { GlobalVariables } from '../../helper/global_variables';
+import { busyWhile } from '../../helper/global_variables';
 import type { PushMessaging } from '../../platform/platform_services';
 import { SettingsKeys, type SettingsStore } from '../datasource/local/settings_store';
 import type { DioClient } from '../datasource/remote/dio/dio_client';
@@ -21,15 +21,10 @@ export class AuthRepo {
     );
   }
 
-  async forgetPassword(identity: string): Promise<ApiResponse> {
-    GlobalVariables.showLoader.value = true;
-    try {
-      return await apiCall(() =>
-        this.dioClient.post('/api/v3/seller/auth/forgot-password', { identity }),
-      );
-    } finally {
-      GlobalVariables.showLoader.value = false;
-    }
+  forgetPassword(identity: string): Promise<ApiResponse> {
+    return busyWhile(
+      apiCall(() => this.dioClient.post('/api/v3/seller/auth/forgot-password', { identity })),
+    );
   }
 
   verifyOtp(identity: string, code: string): Promise<ApiResponse> {
