@@ -1,11 +1,12 @@
 import { type BenchRow, type BenchSuite, printTable } from './bench_kit';
 import { recordsBench } from './records_bench';
 import { listsBench } from './lists_bench';
+import { liveBench } from './live_bench';
 import { renderBench } from './render_bench';
 import { startupBench } from './startup_bench';
 
 // Every benchmark module of the project; each adds its rows to the one table.
-const suites: BenchSuite[] = [recordsBench, startupBench, listsBench, renderBench];
+const suites: BenchSuite[] = [recordsBench, startupBench, listsBench, renderBench, liveBench];
 
 async function main(): Promise<void> {
   // `npm run bench -- startup slow`: one suite, and what follows goes to it.

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appStateVisibility } from './core/live/app_state_visibility';
+import { LiveUpdates } from './core/live/live_updates';
 import { FirebasePushNotificationApi } from './core/notification/firebase_push_notification_api';
 import { createPlatformServices } from './core/platform/platform';
 import type { PlatformServices } from './core/platform/platform_services';
@@ -8,12 +10,14 @@ import { SharedStateHolders } from './core/provider/shared_state_holders';
 import { init, ServiceLocator, sl } from './di_container';
 import { MyApp } from './my_app';
 import { useAppFonts } from './theme/app_fonts';
+import { BuildSettings } from './core/utils/build_settings';
 import { ThemeHelper } from './theme/theme_helper';
 
 export interface StartUpResult {
   platform: PlatformServices;
   /** Absent only when the registry could not be filled: nothing can run then. */
   holders?: SharedStateHolders;
+  live?: LiveUpdates;
   /** What failed on the way, told to the user once the first screen is up. */
   problems: string[];
 }
@@ -61,7 +65,17 @@ export async function startUp(
 
   // The one theme, "primary", is the only name ThemeHelper knows.
   new ThemeHelper('primary');
-  return { platform, holders: new SharedStateHolders((name) => locator.get(name)), problems };
+  const holders = new SharedStateHolders((name) => locator.get(name));
+  const live = new LiveUpdates({
+    platform,
+    dioClient: locator.get('DioClient'),
+    settings: locator.get('SettingsStore'),
+    visibility: appStateVisibility(),
+    pollIntervalMs: BuildSettings.pollIntervalMs,
+    orders: () => holders.read('OrderProvider'),
+    profile: () => holders.read('ProfileProvider'),
+  });
+  return { platform, holders, live, problems };
 }
 
 /** The root component: runs the start-up sequence, then shows the app. */
@@ -94,6 +108,7 @@ export function AppRoot({ platform }: { platform?: PlatformServices }) {
   return (
     <MyApp
       holders={started.holders}
+      live={started.live}
       platform={started.platform}
       startupProblems={started.problems}
     />

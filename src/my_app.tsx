@@ -14,6 +14,8 @@ import {
   useLoadedLocalization,
 } from './core/localization/localization_context';
 import { navigatorKey, rootContext } from './core/helper/root_context';
+import { LiveUpdatesContext } from './core/live/live_context';
+import type { LiveUpdates } from './core/live/live_updates';
 import { PlatformProvider } from './core/platform/platform_context';
 import type { PlatformServices } from './core/platform/platform_services';
 import { showCustomSnackBar } from './core/helper/show_custom_snackbar';
@@ -121,6 +123,8 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
 
 export interface MyAppProps {
   holders: SharedStateHolders;
+  /** Polling, the connection band and the new-order alarm; screen tests go without. */
+  live?: LiveUpdates;
   platform: PlatformServices;
   startupProblems: string[];
 }
@@ -131,9 +135,11 @@ export function MyApp(props: MyAppProps) {
     <SafeAreaProvider>
       <PlatformProvider services={props.platform}>
         <StateHoldersContext.Provider value={props.holders}>
-          <LocalizedApp {...props} />
-          <InAppNotificationBanner />
-          <Toast config={snackbarToastConfig} />
+          <LiveUpdatesContext.Provider value={props.live ?? null}>
+            <LocalizedApp {...props} />
+            <InAppNotificationBanner />
+            <Toast config={snackbarToastConfig} />
+          </LiveUpdatesContext.Provider>
         </StateHoldersContext.Provider>
       </PlatformProvider>
     </SafeAreaProvider>

@@ -75,6 +75,8 @@ export interface OrderState {
   readonly statistics: Readonly<Record<string, BusinessAnalyticsFilterData | undefined>>;
   /** Requests under way for each statistics type. */
   readonly statisticsInFlight: Readonly<Record<string, number | undefined>>;
+  /** Whether the last request for each statistics type failed. */
+  readonly statisticsFailed: Readonly<Record<string, boolean | undefined>>;
   /** The period the dashboard shows while it is on screen, so a push refreshes it too. */
   readonly dashboardStatisticsType: StatisticsType | undefined;
 }
@@ -91,6 +93,10 @@ export const statisticsOf = (
   state: OrderState,
   type: string,
 ): BusinessAnalyticsFilterData | undefined => state.statistics[type];
+
+/** True while the type's figures are absent because the last request for them failed. */
+export const statisticsFailedOf = (state: OrderState, type: string): boolean =>
+  state.statisticsFailed[type] === true && state.statistics[type] === undefined;
 
 export const isStatisticsLoading = (state: OrderState, type: string): boolean =>
   (state.statisticsInFlight[type] ?? 0) > 0;
@@ -134,6 +140,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       historyPeriodCode: undefined,
       statistics: {},
       statisticsInFlight: {},
+      statisticsFailed: {},
       dashboardStatisticsType: undefined,
     });
   }
@@ -291,15 +298,20 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
 
   /** The lines of one order; an empty list when they cannot be had. */
   async getOrderDetails(orderId: string): Promise<OrderDetailsModel[]> {
+    return (await this.fetchOrderLines(orderId)) ?? [];
+  }
+
+  /** The lines of one order, or null when they could not be had (the user is told). */
+  async fetchOrderLines(orderId: string): Promise<OrderDetailsModel[] | null> {
     const result = await this.orderRepo.getOrderDetails(orderId);
     if (!result.isOk) {
       ApiChecker.checkApi(result);
-      return [];
+      return null;
     }
     const read = readAnswer(() =>
       readRecordList(result.response?.data, 'OrderDetailsModel', OrderDetailsModel.read),
     );
-    return read.ok ? read.value : [];
+    return read.ok ? read.value : null;
   }
 
   /** Makes the orders of one settlement the settlement list, as a single page. */
@@ -319,12 +331,16 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     this.countStatisticsRequest(statisticsType, 1);
     try {
       const result = await this.orderRepo.getOrderFilterData(statisticsType);
+      let ok = false;
       if (!result.isOk) {
         ApiChecker.checkApi(result);
       } else {
         const read = readAnswer(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
         if (read.ok) this.setStatistics(statisticsType, read.value);
+        ok = read.ok;
       }
+      const statisticsFailed = { ...this.state.statisticsFailed, [statisticsType]: !ok };
+      this.setState({ statisticsFailed }, { notify: false });
     } finally {
       this.countStatisticsRequest(statisticsType, -1);
     }

@@ -15,11 +15,22 @@ export interface ProductState {
   isLoading: boolean;
   /** The product whose on/off request is under way. */
   switchingProductId: number | undefined;
+  /** The last request for a first page failed. */
+  firstPageFailed: boolean;
 }
+
+/** True while no list is held because the last first page failed. */
+export const productListFailed = (state: ProductState): boolean =>
+  state.firstPageFailed && state.productModel === undefined;
 
 export class ProductProvider extends ChangeNotifier<ProductState> {
   constructor(readonly productRepo: ProductRepo) {
-    super({ productModel: undefined, isLoading: false, switchingProductId: undefined });
+    super({
+      productModel: undefined,
+      isLoading: false,
+      switchingProductId: undefined,
+      firstPageFailed: false,
+    });
   }
 
   get productModel(): ProductModel | undefined {
@@ -38,9 +49,11 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
     if (reload) this.setState({ isLoading: true }, { notify: false });
     const result = await this.productRepo.getSellerProductList(sellerId, page);
     if (!result.isOk) {
+      if (page === 1) this.setState({ firstPageFailed: true }, { notify: false });
       ApiChecker.checkApi(result);
     } else {
       const read = readAnswer(() => ProductModel.fromJson(result.response?.data));
+      if (page === 1) this.setState({ firstPageFailed: !read.ok }, { notify: false });
       if (read.ok) {
         const productModel = appendPage(this.state.productModel, read.value, page);
         this.setState({ productModel }, { notify: false });

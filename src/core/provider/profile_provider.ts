@@ -25,7 +25,19 @@ export interface ProfileState {
   /** The order history's status label; absent counts as "All". */
   selectedStatus: string | undefined;
   notificationModel: NotificationItemModel | undefined;
+  /** The last request for the seller record failed. */
+  sellerInfoFailed: boolean;
+  /** The last request for the first notification page failed. */
+  notificationsFailed: boolean;
 }
+
+/** True while no seller record is held because the last request for one failed. */
+export const sellerInfoFailed = (state: ProfileState): boolean =>
+  state.sellerInfoFailed && state.sellerModel === undefined;
+
+/** True while no notifications are held because the last first page failed. */
+export const notificationListFailed = (state: ProfileState): boolean =>
+  state.notificationsFailed && state.notificationModel === undefined;
 
 export class ProfileProvider extends ChangeNotifier<ProfileState> {
   constructor(readonly profileRepo: ProfileRepo) {
@@ -37,6 +49,8 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
       selectedIndex: Section.activeOrders,
       selectedStatus: undefined,
       notificationModel: undefined,
+      sellerInfoFailed: false,
+      notificationsFailed: false,
     });
   }
 
@@ -80,6 +94,7 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
         this.setState({ sellerModel: read.value, sellerId: read.value.id }, { notify: false });
       isSuccess = read.ok;
     }
+    this.setState({ sellerInfoFailed: !isSuccess }, { notify: false });
     this.notifyListeners();
     return new ResponseModel(isSuccess);
   }
@@ -110,10 +125,12 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
   private async loadNotificationPage(page: number): Promise<void> {
     const result = await this.profileRepo.getNotificationList(page);
     if (!result.isOk) {
+      if (page === 1) this.setState({ notificationsFailed: true }, { notify: false });
       ApiChecker.checkApi(result);
       return;
     }
     const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
+    if (page === 1) this.setState({ notificationsFailed: !read.ok }, { notify: false });
     if (read.ok) {
       const notificationModel = appendPage(this.state.notificationModel, read.value, page);
       this.setState({ notificationModel }, { notify: false });

@@ -11,7 +11,13 @@ const noInvoices: readonly InvoiceModel[] = [];
 export interface TransactionState {
   /** The held settlements, absent until an answer arrives and while a request is under way. */
   invoiceList: readonly InvoiceModel[] | undefined;
+  /** The last request failed. */
+  failed: boolean;
 }
+
+/** True while no list is held because the last request for it failed. */
+export const settlementsFailed = (state: TransactionState): boolean =>
+  state.failed && state.invoiceList === undefined;
 
 /** The held settlements; empty while none are held. */
 export const invoicesOf = (state: TransactionState): readonly InvoiceModel[] =>
@@ -19,7 +25,7 @@ export const invoicesOf = (state: TransactionState): readonly InvoiceModel[] =>
 
 export class TransactionProvider extends ChangeNotifier<TransactionState> {
   constructor(readonly transactionRepo: TransactionRepo) {
-    super({ invoiceList: undefined });
+    super({ invoiceList: undefined, failed: false });
   }
 
   get invoices(): readonly InvoiceModel[] {
@@ -31,7 +37,7 @@ export class TransactionProvider extends ChangeNotifier<TransactionState> {
   }
 
   async getSettlements(): Promise<void> {
-    this.setState({ invoiceList: undefined }, { notify: false });
+    this.setState({ invoiceList: undefined, failed: false }, { notify: false });
     try {
       await busyWhile(this.loadSettlements());
     } finally {
@@ -42,11 +48,13 @@ export class TransactionProvider extends ChangeNotifier<TransactionState> {
   private async loadSettlements(): Promise<void> {
     const result = await this.transactionRepo.getSettlements();
     if (!result.isOk) {
+      this.setState({ failed: true }, { notify: false });
       ApiChecker.checkApi(result);
       return;
     }
     // One unreadable settlement refuses the whole answer, so none goes missing unnoticed.
     const read = readAnswer(() => InvoiceModel.listFromJson(result.response?.data));
     if (read.ok) this.setState({ invoiceList: read.value }, { notify: false });
+    else this.setState({ failed: true }, { notify: false });
   }
 }

@@ -8,6 +8,7 @@ import type { ResponseModel } from '../../core/data/model/response/base/response
 import { busyWhile } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
 import { useTranslate } from '../../core/localization/localization_context';
+import { useLiveUpdates } from '../../core/live/live_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { adaptSize, fSize, h, v } from '../../core/utils/size_utils';
 import { textColor } from '../../theme/text_shades';
@@ -69,6 +70,7 @@ export function VerificationScreen({ navigation, route }: Props) {
   const auth = useRead('AuthProvider');
   const profile = useRead('ProfileProvider');
   const isCodeComplete = useWatch('ProfileProvider', (state) => state.isCodeComplete);
+  const live = useLiveUpdates();
   const translate = useTranslate();
   const text = (key: string) => translate(key) ?? fallbackTexts[key] ?? key;
   const dark = useColorScheme() === 'dark';
@@ -97,6 +99,8 @@ export function VerificationScreen({ navigation, route }: Props) {
     }
     profile.updateVerificationCode('');
     if (result.isSuccess) {
+      // What is already there when the restaurant signs in is not news to it.
+      live?.alarm.recordNextPageOnly();
       navigation.reset({ index: 0, routes: [{ name: 'BottomSheetScreen' }] });
     } else {
       // A voided code or a locked number: retyping will not help, and the server says why.

@@ -3,7 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { InvoiceModel } from '../../core/data/model/response/invoice_model';
 import { useRead, useWatch } from '../../core/provider/hooks';
-import { invoicesOf } from '../../core/provider/transaction_provider';
+import { invoicesOf, settlementsFailed } from '../../core/provider/transaction_provider';
+import { useRefreshOnReturn } from '../../core/live/live_context';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { keyById } from '../base/list_keys';
 import { h, v } from '../../core/utils/size_utils';
 import { LoaderView } from '../base/loader_view';
@@ -17,11 +19,12 @@ import { useRootNavigation } from '../routes';
 export function InvoicesScreen() {
   const transactions = useRead('TransactionProvider');
   const invoices = useWatch('TransactionProvider', invoicesOf);
+  const failed = useWatch('TransactionProvider', settlementsFailed);
   const navigation = useRootNavigation();
 
-  useEffect(() => {
-    void transactions.getSettlements();
-  }, [transactions]);
+  const load = useCallback(() => void transactions.getSettlements(), [transactions]);
+  useEffect(load, [load]);
+  useRefreshOnReturn(load);
 
   const openSettlement = useCallback(
     (invoice: InvoiceModel) =>
@@ -32,6 +35,8 @@ export function InvoicesScreen() {
     ({ item }: { item: InvoiceModel }) => <InvoiceWidget invoice={item} onTap={openSettlement} />,
     [openSettlement],
   );
+
+  if (failed) return <LoadErrorView onRetry={load} />;
 
   return (
     <View style={styles.page}>

@@ -5,11 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NotificationItem } from '../../core/data/model/response/notification_item_model';
 import { GlobalVariables } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
+import { useRefreshOnReturn } from '../../core/live/live_context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useValue, useWatch } from '../../core/provider/hooks';
+import { notificationListFailed } from '../../core/provider/profile_provider';
 import { keyById } from '../base/list_keys';
 import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
@@ -27,6 +30,7 @@ interface OpenedNotification {
 export function NotificationScreen() {
   const profile = useRead('ProfileProvider');
   const notificationModel = useWatch('ProfileProvider', (state) => state.notificationModel);
+  const listFailed = useWatch('ProfileProvider', notificationListFailed);
   const busy = useValue(GlobalVariables.showLoader);
   const [opened, setOpened] = useState<OpenedNotification | null>(null);
 
@@ -35,6 +39,8 @@ export function NotificationScreen() {
   useLayoutEffect(() => {
     void profile.getNotificationList(1);
   }, [profile]);
+  const reload = useCallback(() => void profile.getNotificationList(1), [profile]);
+  useRefreshOnReturn(reload);
 
   const openNotification = useCallback(
     (item: NotificationItem) => {
@@ -61,6 +67,8 @@ export function NotificationScreen() {
   let body;
   if (busy) {
     body = <OrderShimmer />;
+  } else if (listFailed) {
+    body = <LoadErrorView onRetry={reload} />;
   } else if (!items || items.length === 0) {
     body = <NoDataScreen />;
   } else {

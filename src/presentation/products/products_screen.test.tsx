@@ -160,14 +160,14 @@ describe('ProductsScreen', () => {
     expect(await screen.findByText(noProductsText)).toBeTruthy();
   });
 
-  it('keeps the spinner after a failed first load and shows it again on the next visit', async () => {
+  it('shows the error state after a failed first load, and loads again on "Try again" or the next visit', async () => {
     const current = await openProducts(async (c) => {
-      await c.fault({ path: '/api/v3/seller/products/*', status: 500 });
+      await c.fault({ path: '/api/v3/seller/products/*', status: 500, count: 2 });
     });
     expect(await screen.findByText('Internal Server Error')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
-    await waitFor(() => expect(current.holders.read('ProductProvider').isLoading).toBe(false));
-    expect(screen.getByLabelText('Loading products')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
 
     act(() => {
       sectionShown.value = false;

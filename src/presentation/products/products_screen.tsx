@@ -2,11 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../core/data/model/response/product_model';
+import { useRefreshOnReturn } from '../../core/live/live_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
+import { productListFailed } from '../../core/provider/product_provider';
 import { keyById } from '../base/list_keys';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomButton } from '../../widgets/custom_button';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { PaginatedListView } from '../base/paginated_list_view';
 import { ProductItemWidget } from './product_item_widget';
 
@@ -48,11 +51,17 @@ export function ProductsScreen() {
   const page = useWatch('ProductProvider', (state) => state.productModel);
   const isLoading = useWatch('ProductProvider', (state) => state.isLoading);
   const switchingId = useWatch('ProductProvider', (state) => state.switchingProductId);
+  const listFailed = useWatch('ProductProvider', productListFailed);
   const { sellerId, state, retry } = useSellerId();
   // The provider marks its reload without telling anyone; until the first
   // page of this visit has arrived the screen shows the spinner itself.
   const [firstPageOf, setFirstPageOf] = useState<string | undefined>(undefined);
   const awaitingFirstPage = firstPageOf !== sellerId;
+  const [loadRound, setLoadRound] = useState(0);
+  const loadAgain = useCallback(() => {
+    setFirstPageOf(undefined);
+    setLoadRound((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     if (sellerId === undefined) return;
@@ -63,7 +72,15 @@ export function ProductsScreen() {
     return () => {
       live = false;
     };
-  }, [products, sellerId]);
+  }, [products, sellerId, loadRound]);
+
+  // Back from a lost connection: the first page again, kept on screen until it arrives.
+  const refreshAfterReturn = useCallback(() => {
+    if (sellerId === undefined) retry();
+    else if (productListFailed(products.state)) loadAgain();
+    else void products.initSellerProductList(sellerId, 1, false);
+  }, [products, sellerId, retry, loadAgain]);
+  useRefreshOnReturn(refreshAfterReturn);
 
   const onPaginate = useCallback(
     (page?: number) =>
@@ -103,6 +120,8 @@ export function ProductsScreen() {
       </View>
     );
   }
+
+  if (!page && !awaitingFirstPage && listFailed) return <LoadErrorView onRetry={loadAgain} />;
 
   if (!page || isLoading || awaitingFirstPage || sellerId === undefined) {
     return (

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appShell } from '../../core/platform/app_shell';
+import { useLiveUpdates } from '../../core/live/live_context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
@@ -86,6 +87,10 @@ export function BottomSheetScreen() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   // A signed-in start never shows the login screen: the web app's offline shell is cached here.
   useEffect(() => appShell.startWhenIdle(), []);
+  const live = useLiveUpdates();
+
+  // The signed-in frame is under every signed-in screen: polling lives as long as it does.
+  useEffect(() => live?.startSession(), [live]);
 
   const onBack = useCallback(() => {
     if (shellLayoutKey.isDrawerOpen) shellLayoutKey.closeDrawer();

@@ -117,14 +117,14 @@ describe('RsDashboardScreen', () => {
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
   });
 
-  it('shows empty figures for a period with none and no request under way', async () => {
-    await openDashboard((arranged) =>
+  it('shows the error state when the figures fail, and the figures after "Try again"', async () => {
+    const current = await openDashboard((arranged) =>
       arranged.fault({ path: '/api/v3/seller/order-statistics', count: 2, status: 500 }),
     );
-    await waitFor(
-      () => expect(tileValues()).toEqual(['Total Amount 0', 'Online Amount 0', 'Total Orders ']),
-      later,
-    );
+    const retry = await screen.findByRole('button', { name: 'Try again' }, later);
+    expect(tileValues()).toEqual([]);
+    fireEvent.press(retry);
+    await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
   });
 
   it('requests the figures of each period chosen, and the one shown again on pull to refresh', async () => {

@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRefreshOnReturn } from '../../core/live/live_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
+import { LoadErrorView } from '../../widgets/load_error_view';
+import { sellerInfoFailed } from '../../core/provider/profile_provider';
 import {
   isStatisticsLoading,
+  statisticsFailedOf,
   statisticsOf,
   type StatisticsType,
 } from '../../core/provider/order_provider';
@@ -61,6 +65,14 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back from a lost connection: the figures of the period on show.
+  const refreshAfterReturn = useCallback(() => {
+    startUnawaited(profile.getSellerInfo());
+    startUnawaited(orderProvider.getAnalyticsFilterData(type));
+    startUnawaited(profile.getNotificationList(1));
+  }, [profile, orderProvider, type]);
+  useRefreshOnReturn(refreshAfterReturn);
+
   // Pull to refresh reloads the period the menu shows, and the menu keeps it.
   const refresh = () => {
     orderProvider.setAnalyticsFilterName(type, true);
@@ -95,6 +107,9 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
   const loading = inFlight && (stats === undefined || awaited === type);
   const items = seller ? dashboardItems(stats, openHistory, loading) : [];
   const primary = theme().colorScheme.primary;
+  const sellerFailed = useWatch('ProfileProvider', sellerInfoFailed);
+  const figuresFailed = useWatch('OrderProvider', (state) => statisticsFailedOf(state, type));
+  const failed = sellerFailed || figuresFailed;
 
   return (
     <ScrollView
@@ -122,11 +137,15 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
           accessibilityLabel="Period"
         />
       </View>
-      <View style={[styles.grid, { columnGap: gap, rowGap: v(21), marginTop: v(16) }]}>
-        {items.map((item) => (
-          <RsdashboardItemWidget key={item.title} item={item} width={tileWidth} />
-        ))}
-      </View>
+      {failed ? (
+        <LoadErrorView onRetry={() => loadData(type)} compact />
+      ) : (
+        <View style={[styles.grid, { columnGap: gap, rowGap: v(21), marginTop: v(16) }]}>
+          {items.map((item) => (
+            <RsdashboardItemWidget key={item.title} item={item} width={tileWidth} />
+          ))}
+        </View>
+      )}
     </ScrollView>
   );
 }

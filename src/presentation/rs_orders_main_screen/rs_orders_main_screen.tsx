@@ -6,13 +6,15 @@ import type { Order } from '../../core/data/model/response/order_model';
 import { useTranslate } from '../../core/localization/localization_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
-import { orderListOf, statisticsOf } from '../../core/provider/order_provider';
+import { orderListFailedOf, orderListOf, statisticsOf } from '../../core/provider/order_provider';
+import { useRefreshOnReturn } from '../../core/live/live_context';
 import { keyById } from '../base/list_keys';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomSwitch } from '../../widgets/custom_switch';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
@@ -37,6 +39,27 @@ function useLoadData() {
   }, [profile, orders, shop, splash]);
 }
 
+/**
+ * When the connection or the app comes back: the poll brings the list and the
+ * figures (merged, so the scroll stays); the rest is loaded again. A list that
+ * never loaded is asked for whole.
+ */
+function useRefreshAfterReturn(loadData: () => void) {
+  const profile = useRead('ProfileProvider');
+  const orders = useRead('OrderProvider');
+  const shop = useRead('ShopProvider');
+  const refresh = useCallback(() => {
+    if (orderListFailedOf(orders.state, 'active')) {
+      loadData();
+      return;
+    }
+    startUnawaited(profile.getSellerInfo());
+    startUnawaited(shop.getShopInfo());
+    startUnawaited(profile.getNotificationList(1));
+  }, [loadData, profile, orders, shop]);
+  useRefreshOnReturn(refresh);
+}
+
 /** The active orders, with their count, a refresh button and the shop's open/closed switch. */
 export function RsOrdersMainScreen() {
   const shopProvider = useRead('ShopProvider');
@@ -48,6 +71,7 @@ export function RsOrdersMainScreen() {
   const loadData = useLoadData();
 
   useEffect(() => loadData(), [loadData]);
+  useRefreshAfterReturn(loadData);
 
   const isOpen = shop !== undefined && !shop.temporaryClose;
   const primary = theme().colorScheme.primary;
@@ -102,7 +126,7 @@ export function RsOrdersMainScreen() {
         </View>
       ) : null}
       <View style={{ height: height * 0.77 }}>
-        <ActiveOrderList />
+        <ActiveOrderList onRetry={loadData} />
       </View>
     </View>
   );
@@ -127,9 +151,10 @@ const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order })
 });
 
 /** The list alone watches the orders, so a new list redraws neither the header nor the switch. */
-function ActiveOrderList() {
+function ActiveOrderList({ onRetry }: { onRetry: () => void }) {
   const orderProvider = useRead('OrderProvider');
   const model = useWatch('OrderProvider', (state) => orderListOf(state, 'active'));
+  const failed = useWatch('OrderProvider', (state) => orderListFailedOf(state, 'active'));
   const onPaginate = useCallback(
     (page: number) =>
       orderProvider.getOrderList(page, orderProvider.statusWordOf('active'), {
@@ -138,7 +163,7 @@ function ActiveOrderList() {
       }),
     [orderProvider],
   );
-  if (model === undefined) return <OrderShimmer />;
+  if (model === undefined) return failed ? <LoadErrorView onRetry={onRetry} /> : <OrderShimmer />;
   const orders = model.orders ?? [];
   if (orders.length === 0) return <NoDataScreen text="No orders found" />;
   return (

@@ -1,7 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
+import { useRetryOnReturn } from '../../core/live/live_context';
 import { useTranslate } from '../../core/localization/localization_context';
 import { useRead } from '../../core/provider/hooks';
 import { h, SizeUtils, v } from '../../core/utils/size_utils';
@@ -10,39 +11,67 @@ import { withOpacity } from '../../theme/color';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { OrderDetailsShimmer } from './order_details_shimmer';
 import { OrderStatusBadge } from './order_status_badge';
 import { lineAmountText, lineText, netAmountText, orderDateText, riderText } from './order_texts';
 
+type LoadedLines = readonly OrderDetailsModel[] | null | 'failed';
+
 /**
  * The lines of an order: its own when it carries them, otherwise asked of the
- * server once for as long as the card is shown. Null while they load.
+ * server once for as long as the card is shown. Null while they load, 'failed'
+ * when they could not be had, with a way to ask again.
  */
-export function useOrderLines(
+function useOrderLinesLoad(
   order: Order,
   { fetch = true }: { fetch?: boolean } = {},
-): readonly OrderDetailsModel[] | null {
+): { lines: LoadedLines; retry: () => void } {
   const orderProvider = useRead('OrderProvider');
   // Without fetching, the lines come from whoever holds the card.
   const carriesLines = order.orderDetails.length > 0 || !fetch;
-  const [fetched, setFetched] = useState<{ id: number | undefined; lines: OrderDetailsModel[] }>();
+  const [fetched, setFetched] = useState<{
+    id: number | undefined;
+    lines: OrderDetailsModel[] | 'failed';
+  }>();
+  const [round, setRound] = useState(0);
   const id = order.id;
 
   // Keyed by the order's id: a new list answer brings new objects for the same order.
   useEffect(() => {
     if (carriesLines) return;
     let shown = true;
-    orderProvider.getOrderDetails(String(id)).then(
-      (lines) => shown && setFetched({ id, lines }),
-      () => shown && setFetched({ id, lines: [] }),
+    orderProvider.fetchOrderLines(String(id)).then(
+      (lines) => shown && setFetched({ id, lines: lines ?? 'failed' }),
+      () => shown && setFetched({ id, lines: 'failed' }),
     );
     return () => {
       shown = false;
     };
-  }, [id, carriesLines, orderProvider]);
+  }, [id, carriesLines, orderProvider, round]);
 
-  if (carriesLines) return order.orderDetails;
-  return fetched && fetched.id === id ? fetched.lines : null;
+  const retry = useCallback(() => {
+    setFetched(undefined);
+    setRound((n) => n + 1);
+  }, []);
+  // Back from a lost connection, lines that failed are asked for again.
+  const failed = !carriesLines && fetched?.id === id && fetched?.lines === 'failed';
+  const retryIfFailed = useCallback(() => {
+    if (failed) retry();
+  }, [failed, retry]);
+  useRetryOnReturn(retryIfFailed);
+
+  if (carriesLines) return { lines: order.orderDetails, retry };
+  return { lines: fetched && fetched.id === id ? fetched.lines : null, retry };
+}
+
+/** The lines of an order, or null while they load; none when they could not be had. */
+export function useOrderLines(
+  order: Order,
+  options: { fetch?: boolean } = {},
+): readonly OrderDetailsModel[] | null {
+  const { lines } = useOrderLinesLoad(order, options);
+  return lines === 'failed' ? [] : lines;
 }
 
 export interface RsordersmainscreenItemWidgetProps {
@@ -66,11 +95,12 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   onOpen,
 }: RsordersmainscreenItemWidgetProps) {
   const translate = useTranslate();
-  const ownLines = useOrderLines(order, { fetch: givenLines === undefined });
-  const lines = givenLines === undefined ? ownLines : givenLines;
+  const own = useOrderLinesLoad(order, { fetch: givenLines === undefined });
+  const loaded = givenLines === undefined ? own.lines : givenLines;
   const dateText = orderDateText(order.createdAt);
 
-  if (lines === null) return <OrderDetailsShimmer />;
+  if (loaded === null) return <OrderDetailsShimmer />;
+  const lines = loaded === 'failed' ? [] : loaded;
 
   const textTheme = theme().textTheme;
   const divider = <View style={[styles.divider, { marginVertical: v(10) }]} />;
@@ -105,6 +135,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
             </AppText>
           </View>
         ))}
+        {loaded === 'failed' ? <LoadErrorView onRetry={own.retry} compact /> : null}
       </View>
       {divider}
       <View style={styles.row}>

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../core/data/model/response/order_model';
 import { formatAmount } from '../../core/helper/price_converter';
+import { useRefreshOnReturn } from '../../core/live/live_context';
+import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { Section } from '../../core/provider/section';
-import { orderListOf } from '../../core/provider/order_provider';
+import { orderListFailedOf, orderListOf } from '../../core/provider/order_provider';
 import { invoicesOf } from '../../core/provider/transaction_provider';
 import { keyById } from '../base/list_keys';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
@@ -16,10 +18,13 @@ import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { textColor } from '../../theme/text_shades';
 import { AppText } from '../../widgets/app_text';
+import { ConnectionBand } from '../../widgets/connection_band';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
 import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
+import { NewOrderBanner } from '../new_order/new_order_banner';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
 import { type RootStackParamList, useRootNavigation } from '../routes';
 import { parseIsoDateTime } from './iso_date_time';
@@ -55,18 +60,37 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
   );
   const periodCode = useWatch('OrderProvider', (state) => state.historyPeriodCode);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     if (isSettlement) {
       void orderProvider.getInvoicesOrders(settlementId);
     } else {
       orderProvider.setIndex(getIndex((profile.selectedStatus ?? 'All').toLowerCase()));
     }
-    // First show only: the menus make every later request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isSettlement, settlementId, orderProvider, profile]);
+
+  // First show only: the menus make every later request.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
+
+  // Back from a lost connection: the same list again, kept on screen until the answer.
+  const refresh = useCallback(() => {
+    if (isSettlement) void orderProvider.getInvoicesOrders(settlementId);
+    else if (orderListFailedOf(orderProvider.state, 'history')) load();
+    else {
+      startUnawaited(
+        orderProvider.getOrderList(1, orderProvider.state.lists.history.requestedWord, {
+          reload: false,
+          list: 'history',
+        }),
+      );
+    }
+  }, [isSettlement, settlementId, orderProvider, load]);
+  useRefreshOnReturn(refresh);
 
   return (
     <View style={styles.screen}>
+      {isSettlement ? <ConnectionBand /> : null}
+      {isSettlement ? <NewOrderBanner /> : null}
       {isSettlement ? (
         <SettlementHeader settlementId={settlementId} />
       ) : (
@@ -94,16 +118,17 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
         </View>
       )}
       <View style={{ height: height * 0.768 }}>
-        <HistoryList isSettlement={isSettlement} />
+        <HistoryList isSettlement={isSettlement} onRetry={load} />
       </View>
     </View>
   );
 }
 
-function HistoryList({ isSettlement }: { isSettlement: boolean }) {
+function HistoryList({ isSettlement, onRetry }: { isSettlement: boolean; onRetry: () => void }) {
   const kind = isSettlement ? 'settlement' : 'history';
   const orderProvider = useRead('OrderProvider');
   const model = useWatch('OrderProvider', (state) => orderListOf(state, kind));
+  const failed = useWatch('OrderProvider', (state) => orderListFailedOf(state, kind));
   const periodCode = useWatch('OrderProvider', (state) => state.historyPeriodCode);
   const orders = model?.orders;
   const onPaginate = useCallback(
@@ -138,7 +163,7 @@ function HistoryList({ isSettlement }: { isSettlement: boolean }) {
     [last, gutter, gap],
   );
 
-  if (model === undefined) return <OrderShimmer />;
+  if (model === undefined) return failed ? <LoadErrorView onRetry={onRetry} /> : <OrderShimmer />;
   if (!orders || orders.length === 0) return <NoDataScreen text="No orders found." />;
   const outOfPages = model.offset == null || model.offset >= pageCount(model.totalSize ?? 0);
   if (shown.length === 0 && (outOfPages || pastPeriodStart)) {

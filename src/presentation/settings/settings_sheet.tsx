@@ -8,6 +8,7 @@ import { CustomTextStyles } from '../../theme/custom_text_style';
 import { AppText } from '../../widgets/app_text';
 import { LanguageSection } from './language_section';
 import { TicketPaperSection } from './ticket_paper_section';
+import { NewOrderAlarmSection } from './new_order_alarm_section';
 
 export interface SettingsSheetProps {
   visible: boolean;
@@ -38,6 +39,7 @@ export function SettingsSheet({ visible, onClose }: SettingsSheetProps) {
           <ScrollView contentContainerStyle={{ paddingHorizontal: h(16), paddingBottom: v(16) }}>
             <LanguageSection />
             <TicketPaperSection />
+            <NewOrderAlarmSection />
           </ScrollView>
         </SafeAreaView>
       </View>

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer, type StartOptions } from '../../server/start';
+import { RELAXED_LIMITS } from '../../server/testing';
+import { placeholders } from './e2e_env';
+import { DevApi } from './fixtures';
+import { serveStatic, type StaticServer } from './static_server';
+import { webBuild } from './web_build';
+
+/** A web build made with extra build settings (a short poll interval, push emulation off). */
+export async function buildWith(settings: Record<string, string>, name: string): Promise<string> {
+  const previous: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(settings)) {
+    previous[key] = process.env[key];
+    process.env[key] = value;
+  }
+  try {
+    return await webBuild(join(__dirname, '..', '..', 'e2e-artifacts', name));
+  } finally {
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+/**
+ * A development server of its own, on a database file, so a test can stop it
+ * and start it again on the same port with the same data; and the app served
+ * against it.
+ */
+export class PrivateApp {
+  private constructor(
+    private server: RunningServer | null,
+    private readonly options: StartOptions,
+    private readonly dir: string,
+    readonly port: number,
+    readonly apiUrl: string,
+    readonly app: StaticServer,
+  ) {}
+
+  static async start(buildDir: string): Promise<PrivateApp> {
+    const dir = await mkdtemp(join(tmpdir(), 'tazmiro-e2e-'));
+    const options: StartOptions = {
+      port: 0,
+      dbFile: join(dir, 'dev.sqlite'),
+      quiet: true,
+      limits: RELAXED_LIMITS,
+      devSecret: randomBytes(18).toString('base64url'),
+    };
+    const server = await startServer(options);
+    const app = await serveStatic(buildDir, () => [
+      [placeholders.apiBaseUrl, server.url],
+      [placeholders.webSiteUrl, `${server.url}/site`],
+    ]);
+    options.port = server.port;
+    options.corsOrigins = [app.url];
+    server.allowOrigin(app.url);
+    return new PrivateApp(server, options, dir, server.port, server.url, app);
+  }
+
+  get api(): DevApi {
+    return new DevApi(this.apiUrl, this.options.devSecret ?? '');
+  }
+
+  async stopServer(): Promise<void> {
+    await this.server?.close();
+    this.server = null;
+  }
+
+  async startServer(): Promise<void> {
+    this.server ??= await startServer(this.options);
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    await this.stopServer();
+    await rm(this.dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,133 @@
+import type { SettingsStore } from '../data/datasource/local/settings_store';
+import type { DioClient } from '../data/datasource/remote/dio/dio_client';
+import type { PlatformServices, Unsubscribe } from '../platform/platform_services';
+import type { OrderProvider } from '../provider/order_provider';
+import type { ProfileProvider } from '../provider/profile_provider';
+import { ConnectionMonitor } from './connection_monitor';
+import { NewOrderAlarm } from './new_order_alarm';
+import { type PollOutcome, PollScheduler } from './poll_scheduler';
+
+/** Whether the app is in front (a phone) or the page is shown (a browser). */
+export interface Visibility {
+  isVisible(): boolean;
+  subscribe(listener: (visible: boolean) => void): Unsubscribe;
+}
+
+export interface LiveUpdatesOptions {
+  platform: PlatformServices;
+  dioClient: DioClient;
+  settings: SettingsStore;
+  visibility: Visibility;
+  pollIntervalMs: number;
+  maxBackoffMs?: number;
+  /** The holders, asked for only when the signed-in app first shows. */
+  orders: () => OrderProvider;
+  profile: () => ProfileProvider;
+}
+
+// Coming back to the front and the network returning often arrive together.
+const returnCoalesceMs = 1_000;
+
+/**
+ * What keeps the signed-in app current without push: the connection band's
+ * state, a poll of the active orders and overall figures while the app is
+ * shown, one refresh when the connection or the app comes back, and the
+ * new-order alarm fed by every first page of active orders.
+ */
+export class LiveUpdates {
+  readonly connection = new ConnectionMonitor();
+  readonly alarm: NewOrderAlarm;
+  readonly poller: PollScheduler;
+  private readonly refreshers: (() => void)[] = [];
+  private readonly returnListeners = new Set<() => void>();
+  private bound = false;
+  private sessions = 0;
+  private lastReturnAt = -Infinity;
+
+  constructor(private readonly options: LiveUpdatesOptions) {
+    this.alarm = new NewOrderAlarm(options.settings, options.platform.alarmSound);
+    this.poller = new PollScheduler({
+      intervalMs: options.pollIntervalMs,
+      maxBackoffMs: options.maxBackoffMs ?? 4 * 60_000,
+      poll: () => this.poll(),
+    });
+    options.platform.connectivity.subscribe((kinds) => this.connection.setConnectivity(kinds));
+    options.dioClient.observeReach((outcome) => this.connection.reportRequest(outcome));
+    this.connection.onRecovered(() => this.refreshAfterReturn());
+    options.visibility.subscribe((visible) => {
+      this.poller.setVisible(visible);
+      if (visible) this.refreshAfterReturn();
+    });
+    this.poller.setVisible(options.visibility.isVisible());
+  }
+
+  /** The signed-in frame is shown: polling runs until it goes. */
+  startSession(): Unsubscribe {
+    this.bind();
+    this.sessions += 1;
+    this.poller.start();
+    return () => {
+      this.sessions -= 1;
+      if (this.sessions === 0) {
+        this.poller.stop();
+        this.alarm.acknowledge();
+      }
+    };
+  }
+
+  /**
+   * The screen in front refreshes what it shows when the connection or the app
+   * comes back; the latest screen to register is the one in front.
+   */
+  registerRefresher(refresh: () => void): Unsubscribe {
+    this.refreshers.push(refresh);
+    return () => {
+      const index = this.refreshers.lastIndexOf(refresh);
+      if (index >= 0) this.refreshers.splice(index, 1);
+    };
+  }
+
+  /** Hears every return, whatever screen is in front: for a part that failed to load. */
+  onReturn(listener: () => void): Unsubscribe {
+    this.returnListeners.add(listener);
+    return () => {
+      this.returnListeners.delete(listener);
+    };
+  }
+
+  private refreshAfterReturn(): void {
+    if (this.sessions === 0) return;
+    const now = Date.now();
+    if (now - this.lastReturnAt < returnCoalesceMs) return;
+    this.lastReturnAt = now;
+    this.poller.pollNow();
+    this.refreshers[this.refreshers.length - 1]?.();
+    for (const listener of [...this.returnListeners]) listener();
+  }
+
+  private bind(): void {
+    if (this.bound) return;
+    this.bound = true;
+    const orders = this.options.orders();
+    const profile = this.options.profile();
+    orders.onActivePage((page) => {
+      this.alarm.observeActivePage(page);
+      this.poller.freshData();
+    });
+    let index = profile.selectedIndex;
+    const follow = () => {
+      this.alarm.setSeller(profile.sellerId);
+      // Going to the active orders acknowledges the alarm; staying there does not.
+      if (profile.selectedIndex === 0 && index !== 0) this.alarm.acknowledge();
+      index = profile.selectedIndex;
+    };
+    profile.addListener(follow);
+    follow();
+  }
+
+  private async poll(): Promise<PollOutcome> {
+    const orders = this.options.orders();
+    const [list, figures] = await Promise.all([orders.pollActiveOrders(), orders.pollStatistics()]);
+    return list === 'ok' && figures === 'ok' ? 'ok' : 'failed';
+  }
+}
