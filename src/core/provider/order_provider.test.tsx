@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 
 import {
   countNotifications,
@@ -297,5 +298,45 @@ describe('OrderProvider', () => {
     orders.updateIsToday(3);
     expect(orders.historyPeriodCode).toBe(3);
     expect(redraws()).toBe(before + 3);
+  });
+
+  it('merges a poll into the active list by id, leaves the history alone, and fails quietly', async () => {
+    await settle(() => orders.getOrderList(1, 'active'));
+    await settle(() => orders.getOrderList(2, 'active', { reload: false }));
+    const before = ids(orders, 'active')!;
+    orders.setIndex(3);
+    await waitFor(() => expect(orders.statusWordOf('history')).toBe('delivered'));
+    const history = orders.orderListOf('history');
+    const pages: (number | undefined)[][] = [];
+    orders.onActivePage((page) => pages.push(page.map((order) => order.id)));
+
+    const placed = await axios.post<{ orderId: number }>(
+      `${session.server.url}/dev/push/new-order`,
+      undefined,
+      { headers: session.server.devHeaders },
+    );
+    const { orderId } = placed.data;
+    expect(await orders.pollActiveOrders()).toBe('ok');
+    expect(ids(orders, 'active')).toEqual([orderId, ...before]);
+    expect(orders.orderListOf('active')).toMatchObject({ offset: 2 });
+    expect(orders.orderListOf('history')).toBe(history);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]![0]).toBe(orderId);
+
+    // An order that is no longer active leaves the list; nothing shows twice.
+    session.server.db
+      .prepare("UPDATE orders SET order_status = 'delivered' WHERE id = ?")
+      .run(before[0]);
+    expect(await orders.pollActiveOrders()).toBe('ok');
+    expect(ids(orders, 'active')).toEqual([orderId, ...before.slice(1)]);
+
+    await session.fault({ path: listPath, status: 500 });
+    await session.fault({ path: '/api/v3/seller/order-statistics', notJson: true });
+    expect(await orders.pollActiveOrders()).toBe('failed');
+    expect(await orders.pollStatistics()).toBe('failed');
+    await sleep(50);
+    expect(screen.queryByText('Internal Server Error')).toBeNull();
+    expect(screen.queryByText(unreadableAnswerMessage)).toBeNull();
+    expect(ids(orders, 'active')).toEqual([orderId, ...before.slice(1)]);
   });
 });

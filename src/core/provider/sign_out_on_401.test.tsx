@@ -47,6 +47,16 @@ const operations: [string, string, Operation][] = [
     '/api/v3/seller/order-statistics',
     (h) => h.read('OrderProvider').getAnalyticsFilterData('overall'),
   ],
+  [
+    'a poll of the active orders',
+    '/api/v3/seller/orders/list',
+    (h) => h.read('OrderProvider').pollActiveOrders(),
+  ],
+  [
+    'a poll of the overall figures',
+    '/api/v3/seller/order-statistics',
+    (h) => h.read('OrderProvider').pollStatistics(),
+  ],
   ['the shop', '/api/v3/seller/shop-info', (h) => h.read('ShopProvider').getShopInfo()],
   [
     'closing the shop',
