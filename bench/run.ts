@@ -17,7 +17,14 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   for (const suite of suites) {
     if (only && suite.name !== only) continue;
-    rows.push(...(await suite.run(options)));
+    try {
+      rows.push(...(await suite.run(options)));
+    } catch (error) {
+      // One suite that cannot measure must not take the others' figures with it.
+      console.error(`The ${suite.name} suite failed:`, error);
+      rows.push({ suite: suite.name, case: 'failed: see the log above' });
+      process.exitCode = 1;
+    }
   }
   printTable(rows);
 }
