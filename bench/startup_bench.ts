@@ -40,6 +40,11 @@ interface Load {
   paint: number;
   /** The end of the configuration answer. */
   configEnd: number;
+  /**
+   * When the splash screen started its one-second hold: once it has the answer, which may have
+   * come before the screen was up.
+   */
+  holdStart: number;
   /** The moment waited for: the login field interactive or the first order card. */
   reached: number;
   /** Paths of the scripts that had arrived by then. */
@@ -75,10 +80,12 @@ async function load(
     const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
     const reached = mark === 'paint' ? paint : performance.getEntriesByName(mark)[0].startTime;
     const config = resources.find((entry) => entry.name.includes('/api/v1/config'));
+    const hold = performance.getEntriesByName('splash-hold')[0];
     const arrived = resources.filter((entry) => entry.responseEnd <= reached);
     return {
       paint,
       configEnd: config?.responseEnd ?? NaN,
+      holdStart: hold?.startTime ?? NaN,
       reached,
       scripts: arrived
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
@@ -116,9 +123,9 @@ async function measureProfile(
   }
   const paints = signedOut.map((entry) => entry.paint);
   const fields = signedOut.map((entry) => entry.reached);
-  const afterHold = signedOut.map((entry) => entry.reached - entry.configEnd - holdMs);
+  const afterHold = signedOut.map((entry) => entry.reached - entry.holdStart - holdMs);
   const cards = signedIn.map((entry) => entry.reached);
-  const cardsAfterHold = signedIn.map((entry) => entry.reached - entry.configEnd - holdMs);
+  const cardsAfterHold = signedIn.map((entry) => entry.reached - entry.holdStart - holdMs);
   const configEnds = signedOut.map((entry) => entry.configEnd);
   const scriptsBeforeField = Math.max(
     ...signedOut.map((entry) => gzippedBytes(appDist, entry.scripts)),
@@ -141,6 +148,11 @@ async function measureProfile(
       spread: `${spread(paints)} vs ${spread(baselinePaints)}`,
     }),
     row('configuration answer received, ms', configEnds, {}),
+    row(
+      'splash hold started (answer in and splash up), ms',
+      signedOut.map((entry) => entry.holdStart),
+      {},
+    ),
     row('login field interactive, ms', fields, {}),
     row('login field interactive after the 1 s hold, ms', afterHold, {
       limit: onSlowPhone ? 1000 : undefined,

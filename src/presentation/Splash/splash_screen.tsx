@@ -18,6 +18,9 @@ import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
 /** How long the splash stays once the configuration has arrived. */
 export const splashHoldMs = 1000;
 
+/** The performance mark set when the hold starts. */
+export const splashHoldMark = 'splash-hold';
+
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /**
@@ -87,6 +90,8 @@ export function SplashScreen({ navigation }: Props) {
         void splash.initShippingTypeList();
         // The hold is idle time: the login screen's country table is built now, not when it opens.
         if (!auth.isLoggedIn()) setTimeout(defaultCountry, 0);
+        // A user-timing mark, so that start-up measurements count from the hold itself.
+        globalThis.performance?.mark?.(splashHoldMark);
         timer = setTimeout(() => {
           if (auth.isLoggedIn()) {
             void auth.updateToken();
