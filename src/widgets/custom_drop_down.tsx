@@ -18,6 +18,8 @@ export interface CustomDropDownProps {
   /** Shown only while nothing is chosen. */
   hintText?: string;
   onChanged?: (value: string) => void;
+  /** The shown text of an item or of the hint; the item itself by default. */
+  labelOf?: (item: string) => string;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -43,6 +45,7 @@ export function CustomDropDown({
   initialValue,
   hintText,
   onChanged,
+  labelOf = (item) => item,
   accessibilityLabel,
   testID,
 }: CustomDropDownProps) {
@@ -59,7 +62,7 @@ export function CustomDropDown({
   }
 
   const textStyle = CustomTextStyles.bodySmallBlack90010;
-  const label = accessibilityLabel ?? hintText ?? 'Choose';
+  const label = accessibilityLabel ?? (hintText !== undefined ? labelOf(hintText) : 'Choose');
 
   const openMenu = () => {
     setOpen(true);
@@ -92,7 +95,7 @@ export function CustomDropDown({
           ]}
         >
           <AppText style={[textStyle, styles.value]} numberOfLines={1} ellipsizeMode="tail">
-            {chosen ?? hintText ?? ''}
+            {labelOf(chosen ?? hintText ?? '')}
           </AppText>
           <Chevron />
         </Pressable>
@@ -127,7 +130,7 @@ export function CustomDropDown({
                   key={item}
                   onPress={() => choose(item)}
                   accessibilityRole="menuitem"
-                  accessibilityLabel={item}
+                  accessibilityLabel={labelOf(item)}
                   accessibilityState={{ selected: item === chosen }}
                   style={({ pressed }) => [
                     styles.item,
@@ -136,7 +139,7 @@ export function CustomDropDown({
                   ]}
                 >
                   <AppText style={textStyle} numberOfLines={1} ellipsizeMode="tail">
-                    {item}
+                    {labelOf(item)}
                   </AppText>
                 </Pressable>
               ))}

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { init, ServiceLocator } from '../../src/di_container';
 import {
   AppLocalizationScope,
+  rootTranslate,
   useLoadedLocalization,
 } from '../../src/core/localization/localization_context';
 import { useSelect } from '../../src/core/provider/hooks';
@@ -54,16 +55,30 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export type TestScreens = Partial<Record<RouteName, ComponentType<any>>>;
 
 const selectLocale = (state: LocalizationState) => state.locale;
-/** Screens get the table of the stored language, as in the app; nothing shows before it. */
+/**
+ * Screens get the table of the stored language, as in the app; nothing shows
+ * before it. Code outside screens translates through the same table unless
+ * the test gives its own `translate`.
+ */
 function LocalizedScreens({
   holders,
+  translate,
   children,
 }: {
   holders: SharedStateHolders;
+  translate?: (key: string) => string | undefined;
   children: ReactNode;
 }) {
   const locale = useSelect(holders.read('LocalizationProvider'), selectLocale);
   const { localization } = useLoadedLocalization(locale);
+  const rootTranslation = useMemo(
+    () => translate ?? rootTranslate(localization),
+    [translate, localization],
+  );
+  useEffect(
+    () => rootContext.attach({ holders, translate: rootTranslation }),
+    [holders, rootTranslation],
+  );
   if (!localization) return null;
   return <AppLocalizationScope localization={localization}>{children}</AppLocalizationScope>;
 }
@@ -76,7 +91,7 @@ export function TestRoot({
   holders,
   screens,
   initialRoute,
-  translate = (key) => key,
+  translate,
   platform,
 }: {
   holders: SharedStateHolders;
@@ -86,11 +101,10 @@ export function TestRoot({
   initialRoute: RouteName;
   translate?: (key: string) => string | undefined;
 }) {
-  useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
   return (
     <PlatformProvider services={platform ?? defaultPlatform(holders)}>
       <StateHoldersContext.Provider value={holders}>
-        <LocalizedScreens holders={holders}>
+        <LocalizedScreens holders={holders} translate={translate}>
           <NavigationContainer ref={navigatorKey}>
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(

@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
-import { navigatorKey } from './root_context';
+import { translateAppMessage } from '../localization/app_messages';
+import { navigatorKey, rootContext } from './root_context';
 
 export const snackbarToastTypes = { error: 'snackbarError', success: 'snackbarSuccess' } as const;
 
@@ -14,7 +15,7 @@ export function showCustomSnackBar(message: string | undefined | null, isError =
   errorShown = isError;
   Toast.show({
     type: isError ? snackbarToastTypes.error : snackbarToastTypes.success,
-    text1: message ?? '',
+    text1: translateAppMessage(message ?? '', (key) => rootContext.translate(key)),
     position: 'bottom',
     onHide: () => {
       errorShown = false;

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import {
   type AppLocale,
@@ -10,6 +11,7 @@ import {
 } from './app_localization';
 import { type LayoutDirection, layoutDirectionOf } from './text_direction';
 import type { TextKey } from './translation_files';
+import { wordKeys } from './word_keys';
 
 const AppLocalizationContext = createContext<AppLocalization | null>(null);
 
@@ -47,6 +49,18 @@ export function useText(): (key: TextKey) => string {
   return useCallback((key: TextKey) => getTranslated(key, localization) ?? key, [localization]);
 }
 
+/** A word held in English as a value, in the current language; a word outside the table as it is. */
+export function useWord(): (word: string) => string {
+  const localization = useAppLocalization();
+  return useCallback(
+    (word: string) => {
+      const key = wordKeys[word];
+      return (key && getTranslated(key, localization)) ?? word;
+    },
+    [localization],
+  );
+}
+
 /** The direction the current language is written in. */
 export function useLayoutDirection(): LayoutDirection {
   return layoutDirectionOf(useAppLocalization()?.locale.languageCode ?? 'en');
@@ -55,6 +69,15 @@ export function useLayoutDirection(): LayoutDirection {
 /** Turns a picture that points (an arrow) the other way round in a right-to-left layout. */
 export function useMirrored(): { transform: { scaleX: number }[] } | undefined {
   return useLayoutDirection() === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined;
+}
+
+/**
+ * `textAlign` for text at the end of a line. The phone swaps left and right in
+ * a right-to-left layout by itself; react-native-web does not.
+ */
+export function useEndAlign(): 'left' | 'right' {
+  const rightToLeft = useLayoutDirection() === 'rtl';
+  return rightToLeft && Platform.OS === 'web' ? 'left' : 'right';
 }
 
 /**

@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 
 import { openSession, settle, untranslated, type Session } from '../../../test/support/session';
 import { DEMO_IDENTITY, DEMO_SELLER_ID } from '../../../server/testing';
-import { unreadableAnswerMessage } from './holder_support';
 
 const seller = (session: Session) =>
   session.server.db
@@ -104,7 +103,7 @@ describe('AuthProvider', () => {
     await session.fault({ path: '/api/v3/seller/auth/login', status: 200, body: { token: 12 } });
     const result = await settle(() => auth.login(DEMO_IDENTITY));
     expect(result.isOk).toBe(false);
-    expect(await screen.findByText(unreadableAnswerMessage)).toBeTruthy();
+    expect(await screen.findByText('unreadable_answer')).toBeTruthy();
     expect(auth.pendingToken).toBe(before);
     expect(session.locator.get('DioClient').token).toBeUndefined();
     expect(session.busy).toBe(false);

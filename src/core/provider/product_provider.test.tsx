@@ -8,7 +8,6 @@ import {
   type Session,
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { unreadableAnswerMessage } from './holder_support';
 import type { ProductProvider } from './product_provider';
 
 const sellerId = String(DEMO_SELLER_ID);
@@ -71,9 +70,9 @@ describe('ProductProvider', () => {
   });
 
   it.each<[string, object, string]>([
-    ['refused', { status: 500 }, 'Internal Server Error'],
-    ['unreadable', { status: 200, body: { products: [] } }, unreadableAnswerMessage],
-    ['not JSON', { notJson: true }, 'Unexpected error occured'],
+    ['refused', { status: 500 }, 'internal_server_error'],
+    ['unreadable', { status: 200, body: { products: [] } }, 'unreadable_answer'],
+    ['not JSON', { notJson: true }, 'unexpected_error'],
   ])('keeps the held page and clears loading when the answer is %s', async (_, fault, message) => {
     await settle(() => products.initSellerProductList(sellerId, 1, true));
     const held = products.productModel;

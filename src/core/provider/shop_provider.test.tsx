@@ -8,7 +8,6 @@ import {
   type Session,
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { unreadableAnswerMessage } from './holder_support';
 import type { ShopProvider } from './shop_provider';
 
 const closedOnServer = (session: Session) =>
@@ -70,8 +69,8 @@ describe('ShopProvider', () => {
   });
 
   it.each<[string, object, string]>([
-    ['refused', { status: 500 }, 'Internal Server Error'],
-    ['without its rating', { status: 200, body: { id: 31, name: 'X' } }, unreadableAnswerMessage],
+    ['refused', { status: 500 }, 'internal_server_error'],
+    ['without its rating', { status: 200, body: { id: 31, name: 'X' } }, 'unreadable_answer'],
   ])('keeps the shop record when the answer is %s', async (_, fault, message) => {
     await settle(() => shop.getShopInfo());
     const held = shop.shopModel;

@@ -1,8 +1,6 @@
 const withLeadingZero = /^03\d{9}$/;
 const withoutLeadingZero = /^3\d{9}$/;
 
-export const invalidNumberMessage = 'Please enter valid number.';
-
 /**
  * The ten-digit national number in the typed text (surrounding white space
  * ignored, a leading 0 dropped), or null when the text is no mobile number

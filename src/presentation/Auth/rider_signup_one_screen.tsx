@@ -18,9 +18,10 @@ import type { RootStackParamList } from '../routes';
 import { type Country, defaultCountry } from './country';
 import { loadSignedInScreensWhenIdle } from '../signed_in_loader';
 import { appShell } from '../../core/platform/app_shell';
-import { identityOf, invalidNumberMessage, nationalNumberOf } from './login_identity';
+import { identityOf, nationalNumberOf } from './login_identity';
 import { useKeyboardHeight } from './use_keyboard_height';
 import { CustomPhoneNumber } from './widgets/custom_phone_number';
+import { useMirrored, useText } from '../../core/localization/localization_context';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RiderSignupOneScreen'>;
 
@@ -34,6 +35,8 @@ export function RiderSignupOneScreen({ navigation }: Props) {
   const [country, setCountry] = useState<Country>(defaultCountry);
   const [number, setNumber] = useState(() => auth.getUserEmail());
   const keyboardHeight = useKeyboardHeight();
+  const text = useText();
+  const mirrored = useMirrored();
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -52,7 +55,7 @@ export function RiderSignupOneScreen({ navigation }: Props) {
     try {
       const nationalNumber = nationalNumberOf(number);
       if (nationalNumber === null) {
-        showCustomSnackBar(invalidNumberMessage);
+        showCustomSnackBar(text('enter_valid_number'));
         return;
       }
       identity = identityOf(country.callingCode, nationalNumber);
@@ -82,15 +85,17 @@ export function RiderSignupOneScreen({ navigation }: Props) {
         >
           <View style={[styles.titleRow, { marginBottom: v(40) }]}>
             <AppText style={theme().textTheme.headlineSmall} accessibilityRole="header">
-              Login
+              {text('login')}
             </AppText>
-            <CustomImageView
-              imageSource={ImageConstant.imgArrowAssets}
-              width={h(48)}
-              height={h(24)}
-              margin={{ marginStart: h(10) }}
-              accessibilityLabel="Arrow"
-            />
+            <View style={mirrored}>
+              <CustomImageView
+                imageSource={ImageConstant.imgArrowAssets}
+                width={h(48)}
+                height={h(24)}
+                margin={{ marginStart: h(10) }}
+                accessibilityLabel={text('arrow')}
+              />
+            </View>
           </View>
           <CustomPhoneNumber
             country={country}
@@ -99,11 +104,11 @@ export function RiderSignupOneScreen({ navigation }: Props) {
             onNumberChange={setNumber}
           />
           <AppText style={[theme().textTheme.bodyMedium, styles.notice, { marginTop: v(12) }]}>
-            OTP will be sent to your email
+            {text('otp_will_be_sent')}
           </AppText>
           <View style={{ marginTop: v(40) }}>
             <CustomElevatedButton
-              text={'Login '.toUpperCase()}
+              text={text('login_button').toUpperCase()}
               onPressed={() => void onLogin()}
               buttonStyle={CustomButtonStyles.fillSecondaryContainer}
               buttonTextStyle={CustomTextStyles.titleSmallOnPrimary}

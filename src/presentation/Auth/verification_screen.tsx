@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { ResponseModel } from '../../core/data/model/response/base/response_model';
 import { busyWhile } from '../../core/helper/global_variables';
 import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
-import { useTranslate } from '../../core/localization/localization_context';
+import { useMirrored, useText } from '../../core/localization/localization_context';
 import { useLiveUpdates } from '../../core/live/live_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { adaptSize, fSize, h, v } from '../../core/utils/size_utils';
@@ -25,21 +25,15 @@ import { CustomPinCodeTextField } from './widgets/custom_pin_code_text_field';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerificationScreen'>;
 
-export const emptyCodeMessage = 'Enter otp first.';
-
-const fallbackTexts: Record<string, string> = {
-  input_valid_otp: 'Please enter a valid OTP',
-  otp_send_successfully: 'OTP sent successfully',
-  otp_will_expired_after_2_minute: 'Otp will expire after 2 minutes',
-};
-
 function BackButton({ onPress }: { onPress: () => void }) {
   const size = adaptSize(32);
+  const text = useText();
+  const mirrored = useMirrored();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={text('back')}
       hitSlop={8}
       style={[
         styles.back,
@@ -51,7 +45,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
         },
       ]}
     >
-      <Svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" fill="none">
+      <Svg style={mirrored} width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" fill="none">
         <Path
           d="M15 5L8 12L15 19"
           stroke="#FFFFFF"
@@ -71,8 +65,7 @@ export function VerificationScreen({ navigation, route }: Props) {
   const profile = useRead('ProfileProvider');
   const isCodeComplete = useWatch('ProfileProvider', (state) => state.isCodeComplete);
   const live = useLiveUpdates();
-  const translate = useTranslate();
-  const text = (key: string) => translate(key) ?? fallbackTexts[key] ?? key;
+  const text = useText();
   const dark = useColorScheme() === 'dark';
   const keyboardHeight = useKeyboardHeight();
   useBrowserBack();
@@ -88,7 +81,7 @@ export function VerificationScreen({ navigation, route }: Props) {
   const onVerify = async () => {
     const code = profile.verificationCode;
     if (code === '') {
-      showCustomSnackBar(emptyCodeMessage);
+      showCustomSnackBar(text('enter_otp_first'));
       return;
     }
     let result: ResponseModel;
@@ -124,7 +117,7 @@ export function VerificationScreen({ navigation, route }: Props) {
         <View style={[styles.topBar, { height: v(56), paddingHorizontal: h(20) }]}>
           <BackButton onPress={() => navigation.goBack()} />
           <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
-            Otp Verification
+            {text('otp_verification')}
           </AppText>
           <View style={{ width: adaptSize(32) }} />
         </View>
@@ -137,7 +130,7 @@ export function VerificationScreen({ navigation, route }: Props) {
           }}
         >
           <AppText style={[theme().textTheme.titleMedium, styles.centred]}>
-            Enter verification code
+            {text('enter_verification_code')}
           </AppText>
           <View style={{ marginTop: v(30) }}>
             <CustomPinCodeTextField
@@ -147,15 +140,17 @@ export function VerificationScreen({ navigation, route }: Props) {
             />
           </View>
           <View style={[styles.resendRow, { marginTop: v(30) }]}>
-            <AppText style={body}>If you didn&apos;t receive a code,</AppText>
+            <AppText style={body}>{text('did_not_receive_code')}</AppText>
             <Pressable
               onPress={() => void onResend()}
               accessibilityRole="link"
-              accessibilityLabel="resend"
+              accessibilityLabel={text('resend')}
               hitSlop={6}
               style={{ marginStart: h(4) }}
             >
-              <AppText style={[body, { color: linkColor, fontWeight: '600' }]}>resend</AppText>
+              <AppText style={[body, { color: linkColor, fontWeight: '600' }]}>
+                {text('resend')}
+              </AppText>
             </Pressable>
           </View>
           <AppText
@@ -170,7 +165,7 @@ export function VerificationScreen({ navigation, route }: Props) {
           {isCodeComplete ? (
             <View style={{ marginTop: v(40) }}>
               <CustomElevatedButton
-                text={'Verify '.toUpperCase()}
+                text={text('verify_button').toUpperCase()}
                 onPressed={() => void onVerify()}
                 buttonStyle={CustomButtonStyles.fillSecondaryContainer}
                 buttonTextStyle={CustomTextStyles.titleSmallOnPrimary}

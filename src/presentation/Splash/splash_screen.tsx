@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isOffline, NetworkInfo } from '../../core/helper/network_info';
-import { useTranslate } from '../../core/localization/localization_context';
+import { useText, useTranslate } from '../../core/localization/localization_context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -34,6 +34,7 @@ export function SplashScreen({ navigation }: Props) {
   const auth = useRead('AuthProvider');
   const { connectivity } = usePlatform();
   const translate = useTranslate();
+  const text = useText();
   const { width, height } = useScreenSize();
   const [bar] = useState(() => new ConnectivityBarController());
 
@@ -125,7 +126,7 @@ export function SplashScreen({ navigation }: Props) {
           imageSource={ImageConstant.bikeLogo}
           width={width}
           height={height * 0.5}
-          accessibilityLabel="Delivery rider"
+          accessibilityLabel={text('delivery_rider')}
         />
       </SafeAreaView>
       <ConnectivityBar controller={bar} />

@@ -10,8 +10,10 @@ import { rasterAssets } from '../../widgets/raster_assets';
 import { LoaderView } from './loader_view';
 import { NoDataScreen } from './no_data_screen';
 import { OrderShimmer } from './order_shimmer';
+import { InEnglish, loadEnglish } from '../../../test/support/in_english';
 
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
+beforeAll(loadEnglish);
 afterEach(() => {
   GlobalVariables.showLoader.value = false;
 });
@@ -39,6 +41,7 @@ describe('LoaderView', () => {
         <Screen name="login" />
         <Screen name="invoices" />
       </>,
+      { wrapper: InEnglish },
     );
     expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
 
@@ -56,7 +59,7 @@ describe('LoaderView', () => {
 
   it('is already on when a screen stacks it while the flag is on', () => {
     GlobalVariables.showLoader.value = true;
-    render(<LoaderView />);
+    render(<LoaderView />, { wrapper: InEnglish });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GlobalVariables } from '../../core/helper/global_variables';
 import { useValue } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
+import { useText } from '../../core/localization/localization_context';
 
 /**
  * The busy overlay: stacked as the top layer of a screen, it covers the
@@ -10,13 +11,14 @@ import { theme } from '../../theme/theme_helper';
  */
 export function LoaderView() {
   const busy = useValue(GlobalVariables.showLoader);
+  const text = useText();
   if (!busy) return null;
   return (
     <View
       style={styles.layer}
       pointerEvents="auto"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={text('loading')}
       accessibilityViewIsModal
       testID="loader-view"
     >

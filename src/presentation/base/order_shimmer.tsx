@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTranslate } from '../../core/localization/localization_context';
+import { useText, useTranslate } from '../../core/localization/localization_context';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h, SizeUtils, v } from '../../core/utils/size_utils';
 import { AppDecoration } from '../../theme/app_decoration';
@@ -110,10 +110,11 @@ export function OrderShimmerWidget({ progress }: { progress?: Animated.Value }) 
 /** Ten placeholder cards while a list of orders or notifications first loads. */
 export function OrderShimmer() {
   const progress = useShimmerProgress();
+  const text = useText();
   return (
     <ScrollView
       contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(8) }}
-      accessibilityLabel="Loading"
+      accessibilityLabel={text('loading')}
       accessibilityRole="progressbar"
     >
       {Array.from({ length: 10 }, (_, index) => (

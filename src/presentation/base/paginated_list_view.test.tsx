@@ -4,8 +4,10 @@ import { Text } from 'react-native';
 
 import { setScreenSize } from '../../core/utils/size_utils';
 import { PaginatedListView } from './paginated_list_view';
+import { InEnglish, loadEnglish } from '../../../test/support/in_english';
 
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
+beforeAll(loadEnglish);
 
 interface Deferred {
   page: number;
@@ -87,7 +89,7 @@ const spinners = () => screen.queryAllByLabelText('Loading more');
 describe('PaginatedListView', () => {
   it('with 25 records asks for pages 2 and 3, then nothing', async () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={25} requests={requests} />);
+    render(<Owner totalSize={25} requests={requests} />, { wrapper: InEnglish });
 
     scrollToEnd();
     expect(requests.map((r) => r.page)).toEqual([2]);
@@ -107,7 +109,7 @@ describe('PaginatedListView', () => {
 
   it('counts pages of ten even when the owner loads twenty at a time', async () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={30} requests={requests} pageSize={20} />);
+    render(<Owner totalSize={30} requests={requests} pageSize={20} />, { wrapper: InEnglish });
     scrollToEnd();
     await settle(requests[0]);
     scrollToEnd();
@@ -123,14 +125,14 @@ describe('PaginatedListView', () => {
     ['a pull beyond the top', -40],
   ])('asks nothing when the scroll stops short of the end by %s', (_case, y) => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={25} requests={requests} />);
+    render(<Owner totalSize={25} requests={requests} />, { wrapper: InEnglish });
     scrollTo(y);
     expect(requests).toHaveLength(0);
   });
 
   it('asks nothing when the items do not fill the view', () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={25} requests={requests} />);
+    render(<Owner totalSize={25} requests={requests} />, { wrapper: InEnglish });
     fireEvent.scroll(screen.getByTestId('list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 0 },
@@ -146,7 +148,7 @@ describe('PaginatedListView', () => {
     ['absent', null],
   ])('with a total size of %s never asks and never shows the spinner', (_case, totalSize) => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={totalSize} requests={requests} />);
+    render(<Owner totalSize={totalSize} requests={requests} />, { wrapper: InEnglish });
     scrollToEnd();
     expect(requests).toHaveLength(0);
     expect(screen.queryByTestId('paginated-list-spinner-area')).toBeNull();
@@ -154,7 +156,7 @@ describe('PaginatedListView', () => {
 
   it('keeps to one request at a time, however often the end is reached', () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={50} requests={requests} />);
+    render(<Owner totalSize={50} requests={requests} />, { wrapper: InEnglish });
     scrollToEnd();
     scrollToEnd();
     fireEvent.press(screen.getByText('rebuild'));
@@ -164,7 +166,7 @@ describe('PaginatedListView', () => {
 
   it('asks for a failed page again on the next scroll to the end', async () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={25} requests={requests} />);
+    render(<Owner totalSize={25} requests={requests} />, { wrapper: InEnglish });
     scrollToEnd();
     await settle(requests[0], 'fail');
     expect(spinners()).toHaveLength(0);
@@ -174,7 +176,7 @@ describe('PaginatedListView', () => {
 
   it('starts again from page 2 after the owner reloads page 1', async () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={35} requests={requests} />);
+    render(<Owner totalSize={35} requests={requests} />, { wrapper: InEnglish });
     scrollToEnd();
     await settle(requests[0]);
     scrollToEnd();
@@ -186,7 +188,9 @@ describe('PaginatedListView', () => {
 
   it('counts its own pages when the owner gives none', async () => {
     const requests: Deferred[] = [];
-    render(<Owner totalSize={25} requests={requests} initialOffset={null} />);
+    render(<Owner totalSize={25} requests={requests} initialOffset={null} />, {
+      wrapper: InEnglish,
+    });
     scrollToEnd();
     await settle(requests[0], 'fail');
     scrollToEnd();
@@ -196,7 +200,7 @@ describe('PaginatedListView', () => {
   it('does not fail when the request settles after the list has left the screen', async () => {
     const requests: Deferred[] = [];
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const view = render(<Owner totalSize={25} requests={requests} />);
+    const view = render(<Owner totalSize={25} requests={requests} />, { wrapper: InEnglish });
     scrollToEnd();
     view.unmount();
     await act(async () => requests[0].resolve());

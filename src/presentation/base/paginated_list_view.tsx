@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { theme } from '../../theme/theme_helper';
+import { useText } from '../../core/localization/localization_context';
 
 /** Pages are counted as if each held ten records, whatever page size the owner asks for. */
 export const pageCountBase = 10;
@@ -91,6 +92,7 @@ export function PaginatedListView<T>({
 }: PaginatedListViewProps<T>) {
   const [own, setOwn] = useState<Pages>({ page: 1, loaded: [1] });
   const [loading, setLoading] = useState(false);
+  const text = useText();
   const pages: Pages = offset != null ? { page: offset, loaded: upTo(offset) } : own;
 
   // What the scroll handler decides on: the pages of the latest render plus
@@ -158,7 +160,7 @@ export function PaginatedListView<T>({
           <ActivityIndicator
             style={styles.spinner}
             color={theme().colorScheme.primary}
-            accessibilityLabel="Loading more"
+            accessibilityLabel={text('loading_more')}
           />
         ) : null}
       </View>

@@ -10,6 +10,7 @@ import { argb } from '../../theme/color';
 import { textColorOfCss } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
+import { useMirrored, useText } from '../../core/localization/localization_context';
 
 export interface InvoiceWidgetProps {
   invoice: InvoiceModel;
@@ -32,15 +33,17 @@ export function InvoiceWidget({ invoice, onTap }: InvoiceWidgetProps) {
   const amount = invoiceAmountText(invoice);
   const start = DateConverter.localDateToIsoStringAMPM(invoice.startTime);
   const end = DateConverter.localDateToIsoStringAMPM(invoice.endTime);
+  const text = useText();
+  const mirrored = useMirrored();
   return (
     <Pressable
       onPress={() => onTap(invoice)}
       accessibilityRole="button"
-      accessibilityLabel={`Settlement ${invoice.userName} ${amount}, ${start} to ${end}`.replace(
+      accessibilityLabel={`${text('settlement')} ${invoice.userName} ${amount}, ${start} ${text('to')} ${end}`.replace(
         /\s+/g,
         ' ',
       )}
-      accessibilityHint="Opens the orders of this settlement"
+      accessibilityHint={text('opens_settlement_orders')}
       style={[AppDecoration.outlineIndigo507f, styles.card, { padding: h(12) }]}
     >
       <View style={styles.row}>
@@ -53,7 +56,7 @@ export function InvoiceWidget({ invoice, onTap }: InvoiceWidgetProps) {
       </View>
       <View style={[styles.row, { marginTop: v(8) }]}>
         <AppText style={textTheme.bodySmall}>{start}</AppText>
-        <View style={styles.arrow}>
+        <View style={[styles.arrow, mirrored]}>
           <ArrowForwardIcon size={h(18)} color={argb(0xff0356a3)} />
         </View>
         <AppText style={textTheme.bodySmall}>{end}</AppText>

@@ -11,6 +11,7 @@ import { h, v } from '../../core/utils/size_utils';
 import { LoaderView } from '../base/loader_view';
 import { InvoiceWidget } from './invoice_widget';
 import { useRootNavigation } from '../routes';
+import { useText } from '../../core/localization/localization_context';
 
 /**
  * The restaurant's settlements, fetched afresh each time the section is
@@ -20,6 +21,7 @@ export function InvoicesScreen() {
   const transactions = useRead('TransactionProvider');
   const invoices = useWatch('TransactionProvider', invoicesOf);
   const failed = useWatch('TransactionProvider', settlementsFailed);
+  const text = useText();
   const navigation = useRootNavigation();
 
   const load = useCallback(() => void transactions.getSettlements(), [transactions]);
@@ -46,7 +48,7 @@ export function InvoicesScreen() {
         renderItem={renderInvoice}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={{ paddingHorizontal: h(16), paddingVertical: v(12) }}
-        accessibilityLabel="Settlements"
+        accessibilityLabel={text('settlements')}
       />
       <LoaderView />
     </View>

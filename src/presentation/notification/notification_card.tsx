@@ -5,6 +5,7 @@ import { DateConverter } from '../../core/helper/date_converter';
 import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
+import { useText } from '../../core/localization/localization_context';
 
 /** The creation time as the inbox and its dialog write it; empty when the server gave none. */
 export function notificationTime(item: Pick<NotificationItem, 'createdAt'>): string {
@@ -21,11 +22,12 @@ export function NotificationCard({ item, onTap }: NotificationCardProps) {
   const { cardColor, colorScheme, textTheme } = theme();
   const unseen = item.notificationSeenStatus === 0;
   const title = item.title ?? '';
+  const text = useText();
   return (
     <Pressable
       onPress={() => onTap(item)}
       accessibilityRole="button"
-      accessibilityLabel={unseen ? `${title}, not seen yet` : title}
+      accessibilityLabel={unseen ? `${title}, ${text('not_seen_yet')}` : title}
       style={[
         styles.card,
         { backgroundColor: cardColor, paddingHorizontal: h(16), paddingVertical: v(12) },
@@ -39,7 +41,7 @@ export function NotificationCard({ item, onTap }: NotificationCardProps) {
         <View
           style={[styles.dot, { backgroundColor: colorScheme.primary }]}
           testID="unseen-dot"
-          accessibilityLabel="Not seen yet"
+          accessibilityLabel={text('unseen')}
         />
       ) : null}
     </Pressable>

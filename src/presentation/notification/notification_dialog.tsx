@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useTranslate } from '../../core/localization/localization_context';
+import { useText, useTranslate } from '../../core/localization/localization_context';
 import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
@@ -21,10 +21,16 @@ export interface NotificationDialogProps {
 /** One opened notification, with a link to the restaurant's shop page. */
 export function NotificationDialog({ title, time, onVisit, onClose }: NotificationDialogProps) {
   const translate = useTranslate();
+  const text = useText();
   const { colorScheme, hintColor, textTheme } = theme();
   const message = translate('notification_message');
   return (
-    <NamedModal label="Notification" transparent animationType="fade" onRequestClose={onClose}>
+    <NamedModal
+      label={text('notification')}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.dialog, { padding: h(16), marginHorizontal: h(24) }]}
@@ -34,7 +40,7 @@ export function NotificationDialog({ title, time, onVisit, onClose }: Notificati
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={text('close')}
             style={[styles.close, touchPadding(20, 20)]}
           >
             <CloseIcon size={20} color={hintColor} />

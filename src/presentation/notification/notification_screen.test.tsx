@@ -10,7 +10,6 @@ import { AppLocalizationScope } from '../../core/localization/localization_conte
 import { BuildSettings } from '../../core/utils/build_settings';
 import { setScreenSize } from '../../core/utils/size_utils';
 import { NotificationScreen } from './notification_screen';
-import { shopPageUnknownText } from './shop_page';
 
 const english = new AppLocalization({ languageCode: 'en', countryCode: 'US' });
 
@@ -180,7 +179,11 @@ describe('NotificationScreen', () => {
     it('opens no broken address while the seller is not known', async () => {
       const current = await openDialog({ loadProfile: false });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Visit' })));
-      expect(await screen.findByText(shopPageUnknownText)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'Your shop page is not known yet. Please try again once your profile has loaded.',
+        ),
+      ).toBeTruthy();
       expect(current.platform.state.opened).toEqual([]);
     });
   });

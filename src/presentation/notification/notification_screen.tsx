@@ -19,7 +19,8 @@ import { PaginatedListView } from '../base/paginated_list_view';
 import { BottomSheet, TopBarMode } from '../rs_active_navigation_screen/bottom_sheet';
 import { NotificationCard, notificationTime } from './notification_card';
 import { NotificationDialog } from './notification_dialog';
-import { launchShopPage, shopPageUnknownText } from './shop_page';
+import { launchShopPage, shopPageUrl } from './shop_page';
+import { useText } from '../../core/localization/localization_context';
 
 interface OpenedNotification {
   title: string;
@@ -108,18 +109,19 @@ function NotificationDialogHost({
 }) {
   const profile = useRead('ProfileProvider');
   const { urlLauncher } = usePlatform();
+  const text = useText();
 
   const visit = useCallback(() => {
     const { sellerId } = profile;
     if (sellerId === undefined) {
-      showCustomSnackBar(shopPageUnknownText);
+      showCustomSnackBar(text('shop_page_unknown'));
       return;
     }
     // The dialog stays open when the page cannot be opened.
-    launchShopPage(urlLauncher, sellerId).catch((error: unknown) =>
-      showCustomSnackBar(error instanceof Error ? error.message : String(error)),
+    launchShopPage(urlLauncher, sellerId).catch(() =>
+      showCustomSnackBar(`${text('could_not_launch')} ${shopPageUrl(sellerId)}`),
     );
-  }, [profile, urlLauncher]);
+  }, [profile, urlLauncher, text]);
 
   return (
     <NotificationDialog title={opened.title} time={opened.time} onVisit={visit} onClose={onClose} />

@@ -1,9 +1,6 @@
 import type { UrlLauncher } from '../../core/platform/platform_services';
 import { BuildSettings } from '../../core/utils/build_settings';
 
-export const shopPageUnknownText =
-  'Your shop page is not known yet. Please try again once your profile has loaded.';
-
 /** The restaurant's public page on the service's web site. */
 export function shopPageUrl(sellerId: number): string {
   return `${BuildSettings.webSiteUrl.replace(/\/+$/, '')}/shopView/${sellerId}`;

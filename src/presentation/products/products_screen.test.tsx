@@ -6,7 +6,7 @@ import { openSession, untranslated, type Session } from '../../../test/support/s
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
 import { setScreenSize } from '../../core/utils/size_utils';
-import { noProductsText, ProductsScreen } from './products_screen';
+import { ProductsScreen } from './products_screen';
 
 // The shell shows the section once the test has arranged the server's data.
 const sectionShown = new ValueNotifier(false);
@@ -157,14 +157,14 @@ describe('ProductsScreen', () => {
         .prepare('UPDATE products SET seller_id = ? WHERE seller_id = ?')
         .run(SECOND_SELLER_ID, DEMO_SELLER_ID);
     });
-    expect(await screen.findByText(noProductsText)).toBeTruthy();
+    expect(await screen.findByText('No products were found!')).toBeTruthy();
   });
 
   it('shows the error state after a failed first load, and loads again on "Try again" or the next visit', async () => {
     const current = await openProducts(async (c) => {
       await c.fault({ path: '/api/v3/seller/products/*', status: 500, count: 2 });
     });
-    expect(await screen.findByText('Internal Server Error')).toBeTruthy();
+    expect(await screen.findByText('internal_server_error')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();

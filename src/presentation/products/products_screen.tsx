@@ -12,9 +12,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { PaginatedListView } from '../base/paginated_list_view';
 import { ProductItemWidget } from './product_item_widget';
-
-export const noProductsText = 'No products were found!';
-export const profileMissingText = 'Your restaurant profile could not be loaded.';
+import { useText } from '../../core/localization/localization_context';
 
 type ProfileState = 'known' | 'loading' | 'failed';
 
@@ -53,6 +51,7 @@ export function ProductsScreen() {
   const switchingId = useWatch('ProductProvider', (state) => state.switchingProductId);
   const listFailed = useWatch('ProductProvider', productListFailed);
   const { sellerId, state, retry } = useSellerId();
+  const text = useText();
   // The provider marks its reload without telling anyone; until the first
   // page of this visit has arrived the screen shows the spinner itself.
   const [firstPageOf, setFirstPageOf] = useState<string | undefined>(undefined);
@@ -113,9 +112,9 @@ export function ProductsScreen() {
   if (state === 'failed') {
     return (
       <View style={[styles.page, styles.centred]}>
-        <AppText style={styles.message}>{profileMissingText}</AppText>
+        <AppText style={styles.message}>{text('profile_missing')}</AppText>
         <View style={styles.retry}>
-          <CustomButton buttonText="Try again" onTap={retry} />
+          <CustomButton buttonText={text('try_again')} onTap={retry} />
         </View>
       </View>
     );
@@ -129,7 +128,7 @@ export function ProductsScreen() {
         <ActivityIndicator
           size="large"
           color={theme().colorScheme.primary}
-          accessibilityLabel="Loading products"
+          accessibilityLabel={text('loading_products')}
         />
       </View>
     );
@@ -139,7 +138,7 @@ export function ProductsScreen() {
   if (items.length === 0) {
     return (
       <View style={[styles.page, styles.centred]}>
-        <AppText>{noProductsText}</AppText>
+        <AppText>{text('no_products')}</AppText>
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { textColor } from '../../theme/text_shades';
 import { AppText } from '../../widgets/app_text';
 import { NamedModal } from '../../widgets/named_modal';
+import { useText } from '../../core/localization/localization_context';
 
 export interface ExitDialogProps {
   visible: boolean;
@@ -12,9 +13,10 @@ export interface ExitDialogProps {
 
 /** The question the shell asks before the back gesture may leave the app. */
 export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
+  const text = useText();
   return (
     <NamedModal
-      label="Exit app"
+      label={text('exit_app')}
       transparent
       visible={visible}
       animationType="fade"
@@ -22,24 +24,28 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
-          <AppText style={styles.message}>Are you sure to exit app?</AppText>
+          <AppText style={styles.message}>{text('exit_question')}</AppText>
           <View style={styles.actions}>
             <Pressable
               onPress={onNo}
               accessibilityRole="button"
-              accessibilityLabel="NO"
+              accessibilityLabel={text('no')}
               style={styles.action}
             >
-              <AppText style={[styles.actionText, { color: textColor(0xff4caf50) }]}>NO</AppText>
+              <AppText style={[styles.actionText, { color: textColor(0xff4caf50) }]}>
+                {text('no')}
+              </AppText>
             </Pressable>
             <View style={styles.rule} />
             <Pressable
               onPress={onYes}
               accessibilityRole="button"
-              accessibilityLabel="YES"
+              accessibilityLabel={text('yes')}
               style={styles.action}
             >
-              <AppText style={[styles.actionText, { color: textColor(0xfff44336) }]}>YES</AppText>
+              <AppText style={[styles.actionText, { color: textColor(0xfff44336) }]}>
+                {text('yes')}
+              </AppText>
             </Pressable>
           </View>
         </View>

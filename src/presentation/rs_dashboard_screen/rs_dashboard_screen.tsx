@@ -25,6 +25,7 @@ import {
   statisticsOf as periodStatisticsOf,
 } from './dashboard_item';
 import { RsdashboardItemWidget } from './rsdashboard_item_widget';
+import { useText, useWord } from '../../core/localization/localization_context';
 
 export interface RsDashboardScreenProps {
   /** Opens the order history with a status chosen. */
@@ -38,6 +39,8 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
   const seller = useWatch('ProfileProvider', (state) => state.sellerModel);
   const splash = useRead('SplashProvider');
   const { width } = useScreenSize();
+  const text = useText();
+  const word = useWord();
   // The menu shows the period whose figures the tiles show.
   const [periodLabel, setPeriodLabel] = useState<string>('Today');
 
@@ -126,7 +129,7 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
     >
       <View style={styles.header}>
         <AppText style={theme().textTheme.titleMedium} accessibilityRole="header">
-          {`Food Items (${seller?.productCount ?? ''})`}
+          {`${text('food_items')} (${seller?.productCount ?? ''})`}
         </AppText>
         <CustomDropDown
           width={h(95)}
@@ -134,7 +137,8 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
           initialValue={periodLabel}
           hintText="Today"
           onChanged={choosePeriod}
-          accessibilityLabel="Period"
+          labelOf={word}
+          accessibilityLabel={text('period')}
         />
       </View>
       {failed ? (

@@ -10,11 +10,13 @@ import { CustomIconButton } from '../../widgets/custom_icon_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { CustomOutlinedButton } from '../../widgets/custom_outlined_button';
 import type { DashBoardItem } from './dashboard_item';
+import { useText, useWord } from '../../core/localization/localization_context';
 
 /** One tile of the dashboard. */
 export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; width: number }) {
-  const title = item.title ?? '';
-  const isOrders = title.toLowerCase() === 'total orders';
+  const text = useText();
+  const isOrders = (item.title ?? '').toLowerCase() === 'total orders';
+  const title = useWord()(item.title ?? '');
   const iconSize = adaptSize(27);
   const translate = useTranslate();
   const loadingText = translate('loading_figures') ?? 'Loading…';
@@ -26,7 +28,7 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
       onPress={item.onTap}
       disabled={!item.onTap}
       role="button"
-      aria-label={`View Detail, ${title} ${valueText}`}
+      aria-label={`${text('view_detail')}, ${title} ${valueText}`}
       aria-busy={item.loading === true}
       style={({ pressed }) => [
         AppDecoration.outlineGray,
@@ -75,7 +77,7 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
         </AppText>
       )}
       <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-        <CustomOutlinedButton text="View Detail" width={h(72)} />
+        <CustomOutlinedButton text={text('view_detail')} width={h(72)} />
       </View>
     </Pressable>
   );

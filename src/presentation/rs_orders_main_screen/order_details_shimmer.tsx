@@ -1,29 +1,32 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '../../core/localization/localization_context';
+import { useText, useTranslate } from '../../core/localization/localization_context';
+import type { TextKey } from '../../core/localization/translation_files';
 import { SizeUtils } from '../../core/utils/size_utils';
 import { AppDecoration } from '../../theme/app_decoration';
 import { Shimmer } from '../base/order_shimmer';
 import { AppText } from '../../widgets/app_text';
 
-const rows: [string, string][][] = [
+// The values are placeholders under the skeleton: figures stay as written.
+const rows: [TextKey, string | TextKey][][] = [
   [
-    ['Product', 'Rs 0.0'],
-    ['Delivery', 'Rs 0.0'],
+    ['product', 'Rs 0.0'],
+    ['delivery', 'Rs 0.0'],
   ],
-  [['Total Amount', 'Rs 0.0']],
-  [['Payment type', '5/5/23 6....']],
-  [['Rider', 'Rider...']],
+  [['total_amount', 'Rs 0.0']],
+  [['payment_type', '5/5/23 6....']],
+  [['rider', 'rider_placeholder']],
 ];
 
 /** The order card while its lines load. */
 export function OrderDetailsShimmer() {
   const translate = useTranslate();
+  const text = useText();
   return (
     <View
       style={[AppDecoration.outlineIndigo507f, styles.card, { height: SizeUtils.height / 3 }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading order"
+      accessibilityLabel={text('loading_order')}
       testID="order-details-shimmer"
     >
       <Shimmer style={styles.content}>
@@ -36,8 +39,10 @@ export function OrderDetailsShimmer() {
             {index > 0 ? <View style={styles.line} /> : null}
             {group.map(([label, value]) => (
               <View key={label} style={styles.row}>
-                <AppText style={styles.text}>{label}</AppText>
-                <AppText style={styles.text}>{value}</AppText>
+                <AppText style={styles.text}>{text(label)}</AppText>
+                <AppText style={styles.text}>
+                  {value === 'rider_placeholder' ? text(value) : value}
+                </AppText>
               </View>
             ))}
           </View>

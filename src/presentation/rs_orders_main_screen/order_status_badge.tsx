@@ -5,6 +5,7 @@ import { textColor } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { colorValue, getColor, getTitle, isAwaitingPickup } from '../rs_orders_screen/order_status';
+import { useText, useWord } from '../../core/localization/localization_context';
 
 /** Fill and title colour of the order card's badge. */
 export function badgeColors(status: string | undefined): {
@@ -24,12 +25,13 @@ export function badgeColors(status: string | undefined): {
 /** The status of an order on its card: a rounded outline in the status colour. */
 export function OrderStatusBadge({ status }: { status: string | undefined }) {
   const colors = badgeColors(status);
-  const title = getTitle(status);
+  const text = useText();
+  const title = useWord()(getTitle(status));
   return (
     <View
       style={[styles.badge, { backgroundColor: colors.fill, borderColor: colors.border }]}
       accessibilityRole="text"
-      accessibilityLabel={`Status: ${title}`}
+      accessibilityLabel={`${text('status')}: ${title}`}
       testID="order-status-badge"
     >
       <AppText

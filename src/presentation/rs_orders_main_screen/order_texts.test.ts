@@ -55,7 +55,7 @@ describe('order texts', () => {
   });
 
   it.each([
-    [undefined, 'Not assigned yet.'],
+    [undefined, undefined],
     [{ f_name: 'Ali', l_name: 'Raza' }, 'Ali Raza'],
     [{ f_name: 'Ali' }, 'Ali '],
   ])('a rider %j reads %j', (rider, expected) => {

@@ -4,6 +4,26 @@ import type { BusinessAnalyticsFilterData } from '../../core/data/model/response
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
 import { formatAmount } from '../../core/helper/price_converter';
 import { parseIsoDateTime } from '../rs_orders_screen/iso_date_time';
+import type { TextKey } from '../../core/localization/translation_files';
+
+/** The payment methods as the server names them; each is a key of the translation tables. */
+export const paymentMethodKeys = [
+  'cash_on_delivery',
+  'digital_payment',
+  'stripe',
+  'paypal',
+  'wallet',
+  'offline_payment',
+] as const satisfies readonly TextKey[];
+
+/** An order's payment method in the current language; a method the app does not know shows nothing. */
+export function paymentMethodText(
+  method: string | undefined,
+  translate: (key: TextKey) => string | undefined,
+): string {
+  const known = paymentMethodKeys.find((key) => key === method);
+  return known ? (translate(known) ?? '') : '';
+}
 
 /** The orders still under way in the statistics; empty while none have arrived. */
 export function activeOrderCount(stats: BusinessAnalyticsFilterData | undefined): string {
@@ -39,8 +59,9 @@ export function orderDateText(createdAt: string | undefined): string {
   return parsed ? format(parsed.instant, 'd/MM/yy hh:mm a') : '';
 }
 
-export function riderText(order: Order): string {
+/** The rider's name; undefined while no rider is assigned. */
+export function riderText(order: Order): string | undefined {
   const rider = order.deliveryMan;
-  if (!rider) return 'Not assigned yet.';
+  if (!rider) return undefined;
   return `${rider.fName ?? ''} ${rider.lName ?? ''}`;
 }

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
-import { useTranslate } from '../../core/localization/localization_context';
+import { useText, useTranslate } from '../../core/localization/localization_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { orderListFailedOf, orderListOf, statisticsOf } from '../../core/provider/order_provider';
@@ -69,6 +69,7 @@ export function RsOrdersMainScreen() {
   );
   const { height } = useScreenSize();
   const loadData = useLoadData();
+  const text = useText();
 
   useEffect(() => loadData(), [loadData]);
   useRefreshAfterReturn(loadData);
@@ -82,12 +83,12 @@ export function RsOrdersMainScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
         <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
-          {`Active Orders (${count})`}
+          {`${text('active_orders')} (${count})`}
         </AppText>
         <Pressable
           onPress={loadData}
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={text('refresh')}
           style={touchPadding(24, 24)}
         >
           <RefreshIcon size={24} color={primary} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
 import { useRetryOnReturn } from '../../core/live/live_context';
-import { useTranslate } from '../../core/localization/localization_context';
+import { useEndAlign, useText, useTranslate } from '../../core/localization/localization_context';
 import { useRead } from '../../core/provider/hooks';
 import { h, SizeUtils, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
@@ -14,7 +14,14 @@ import { AppText } from '../../widgets/app_text';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { OrderDetailsShimmer } from './order_details_shimmer';
 import { OrderStatusBadge } from './order_status_badge';
-import { lineAmountText, lineText, netAmountText, orderDateText, riderText } from './order_texts';
+import {
+  lineAmountText,
+  lineText,
+  netAmountText,
+  orderDateText,
+  paymentMethodText,
+  riderText,
+} from './order_texts';
 
 type LoadedLines = readonly OrderDetailsModel[] | null | 'failed';
 
@@ -95,6 +102,8 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   onOpen,
 }: RsordersmainscreenItemWidgetProps) {
   const translate = useTranslate();
+  const text = useText();
+  const endAlign = useEndAlign();
   const own = useOrderLinesLoad(order, { fetch: givenLines === undefined });
   const loaded = givenLines === undefined ? own.lines : givenLines;
   const dateText = orderDateText(order.createdAt);
@@ -110,12 +119,12 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
     BorderRadiusStyle.circleBorder12,
     { paddingHorizontal: h(14), paddingVertical: v(14) },
   ];
-  const label = `Order ${order.id ?? ''}`;
+  const label = `${text('order')} ${order.id ?? ''}`;
   const testID = pageMode ? 'order-detail-card' : 'order-card';
   const content = (
     <>
       <View style={styles.row}>
-        <AppText style={textTheme.bodyLarge}>{`ID #${order.id ?? ''}`}</AppText>
+        <AppText style={textTheme.bodyLarge}>{`${text('order_id')}${order.id ?? ''}`}</AppText>
         <OrderStatusBadge status={order.orderStatus} />
       </View>
       <View style={{ gap: 8, marginTop: v(10) }}>
@@ -127,7 +136,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
               {lineText(line)}
             </AppText>
             <AppText
-              style={[textTheme.labelLarge, styles.amount]}
+              style={[textTheme.labelLarge, styles.amount, { textAlign: endAlign }]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
@@ -139,7 +148,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
       </View>
       {divider}
       <View style={styles.row}>
-        <AppText style={CustomTextStyles.bodyMediumLightblue900}>Total Amount</AppText>
+        <AppText style={CustomTextStyles.bodyMediumLightblue900}>{text('total_amount')}</AppText>
         <AppText style={CustomTextStyles.titleMediumPoppinsYellow800}>
           {`PKR${netAmountText(order)}`}
         </AppText>
@@ -147,14 +156,16 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
       {divider}
       <View style={styles.row}>
         <AppText style={CustomTextStyles.bodySmallYellow80010}>
-          {translate(order.paymentMethod ?? 'null') ?? ''}
+          {paymentMethodText(order.paymentMethod, translate)}
         </AppText>
         <AppText style={CustomTextStyles.bodySmallBluegray400}>{dateText}</AppText>
       </View>
       {divider}
       <View style={styles.row}>
-        <AppText style={CustomTextStyles.labelLargeMulishGray900}>Rider</AppText>
-        <AppText style={textTheme.bodySmall}>{riderText(order)}</AppText>
+        <AppText style={CustomTextStyles.labelLargeMulishGray900}>{text('rider')}</AppText>
+        <AppText style={textTheme.bodySmall}>
+          {riderText(order) ?? text('not_assigned_yet')}
+        </AppText>
       </View>
     </>
   );
@@ -188,7 +199,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  amount: { flexShrink: 1, textAlign: 'right' },
+  amount: { flexShrink: 1 },
   pressed: { opacity: 0.7 },
   // The theme's hint colour (black) at 10 %.
   divider: { height: 1, backgroundColor: withOpacity(0xff000000, 0.1) },

@@ -40,6 +40,7 @@ import {
   statusLabels,
 } from './order_filters';
 import { RsordersItemWidget } from './rsorders_item_widget';
+import { useMirrored, useText, useWord } from '../../core/localization/localization_context';
 
 export interface RsOrdersScreenProps {
   /** On when the invoices screen opens the orders of one settlement. */
@@ -59,6 +60,8 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
     statusLabelOf(state.lists.history.requestedWord),
   );
   const periodCode = useWatch('OrderProvider', (state) => state.historyPeriodCode);
+  const text = useText();
+  const word = useWord();
 
   const load = useCallback(() => {
     if (isSettlement) {
@@ -105,7 +108,8 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
               profile.updateSelectedIndex(Section.orderHistory, { selected: label, notify: false });
               orderProvider.setIndex(getIndex(label.toLowerCase()));
             }}
-            accessibilityLabel="Order status"
+            labelOf={word}
+            accessibilityLabel={text('order_status')}
           />
           <CustomDropDown
             width={h(100)}
@@ -113,7 +117,8 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
             initialValue={periodLabelOf(periodCode)}
             hintText="Today"
             onChanged={(label) => orderProvider.updateIsToday(periodCodeOf(label))}
-            accessibilityLabel="Order period"
+            labelOf={word}
+            accessibilityLabel={text('order_period')}
           />
         </View>
       )}
@@ -249,6 +254,8 @@ function SettlementHeader({ settlementId }: { settlementId: number }) {
     ? formatAmount(settlement.calculatedAmount - settlement.AmountTaken)
     : undefined;
   const textTheme = theme().textTheme;
+  const text = useText();
+  const mirrored = useMirrored();
 
   return (
     <View style={{ paddingHorizontal: h(16), paddingTop: v(8), paddingBottom: v(12) }}>
@@ -256,16 +263,18 @@ function SettlementHeader({ settlementId }: { settlementId: number }) {
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={text('back')}
           style={[styles.back, { backgroundColor: theme().colorScheme.primary }]}
         >
-          <BackArrowIcon size={18} color={argb(0xffffffff)} />
+          <View style={mirrored}>
+            <BackArrowIcon size={18} color={argb(0xffffffff)} />
+          </View>
         </Pressable>
         <AppText style={textTheme.titleMedium} accessibilityRole="header">
-          Invoice orders
+          {text('invoice_orders')}
         </AppText>
       </View>
-      <AppText style={styles.billLabel}>Total Bill</AppText>
+      <AppText style={styles.billLabel}>{text('total_bill')}</AppText>
       {/* A settlement that is no longer held shows no figure rather than a wrong one. */}
       <AppText style={styles.bill}>{`Rs ${bill ?? '-'}`}</AppText>
     </View>

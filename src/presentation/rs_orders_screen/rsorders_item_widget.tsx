@@ -9,6 +9,7 @@ import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { netAmountText } from '../rs_orders_main_screen/order_texts';
 import { colorValue, getColor, getTitle, isAwaitingPickup } from './order_status';
+import { useText, useWord } from '../../core/localization/localization_context';
 
 /** Fill and title colour of the history entry's pill. */
 export function pillColors(status: string | undefined): { fill: string; title: string } {
@@ -29,12 +30,13 @@ export interface RsordersItemWidgetProps {
 export function RsordersItemWidget({ order, onTap }: RsordersItemWidgetProps) {
   const textTheme = theme().textTheme;
   const colors = pillColors(order.orderStatus);
-  const title = getTitle(order.orderStatus);
+  const text = useText();
+  const title = useWord()(getTitle(order.orderStatus));
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.id ?? ''}, ${title}`}
+      accessibilityLabel={`${text('order')} ${order.id ?? ''}, ${title}`}
       style={[
         AppDecoration.outlineIndigo507f,
         styles.card,
@@ -43,7 +45,7 @@ export function RsordersItemWidget({ order, onTap }: RsordersItemWidgetProps) {
       testID="history-entry"
     >
       <View style={styles.row}>
-        <AppText style={textTheme.bodyLarge}>{`ID #${order.id ?? ''}`}</AppText>
+        <AppText style={textTheme.bodyLarge}>{`${text('order_id')}${order.id ?? ''}`}</AppText>
         <View style={[styles.pill, { backgroundColor: colors.fill }]}>
           <AppText
             style={[styles.pillTitle, { color: colors.title }]}
@@ -55,7 +57,7 @@ export function RsordersItemWidget({ order, onTap }: RsordersItemWidgetProps) {
         </View>
       </View>
       <View style={[styles.row, { marginTop: v(10) }]}>
-        <AppText style={textTheme.labelLarge}>View Order Detail</AppText>
+        <AppText style={textTheme.labelLarge}>{text('view_order_detail')}</AppText>
         <AppText style={textTheme.titleSmall}>{`Rs.${netAmountText(order)}`}</AppText>
       </View>
     </Pressable>

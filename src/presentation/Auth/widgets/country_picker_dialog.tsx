@@ -6,6 +6,7 @@ import { appTheme, theme } from '../../../theme/theme_helper';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { NamedModal } from '../../../widgets/named_modal';
 import { type Country, searchCountries } from '../country';
+import { useText } from '../../../core/localization/localization_context';
 
 function CountryRow({ country, onPress }: { country: Country; onPress: () => void }) {
   const callingCode = `+${country.callingCode}`;
@@ -44,6 +45,7 @@ export function CountryPickerDialog({
   onClose: () => void;
 }) {
   const [search, setSearch] = useState('');
+  const text = useText();
   const close = () => {
     setSearch('');
     onClose();
@@ -57,7 +59,7 @@ export function CountryPickerDialog({
 
   return (
     <NamedModal
-      label="Select your phone code"
+      label={text('select_phone_code')}
       visible={visible}
       transparent
       animationType="fade"
@@ -68,21 +70,21 @@ export function CountryPickerDialog({
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close the country list"
+          accessibilityLabel={text('close_country_list')}
         />
         <View
           style={[styles.dialog, { borderRadius: h(12), padding: h(16), maxHeight: v(600) }]}
           accessibilityViewIsModal
         >
           <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
-            Select your phone code
+            {text('select_phone_code')}
           </AppText>
           <AppTextInput
             value={search}
             onChangeText={setSearch}
-            placeholder="Search..."
+            placeholder={text('search')}
             placeholderTextColor={theme().hintColor}
-            accessibilityLabel="Search country"
+            accessibilityLabel={text('search_country')}
             autoCorrect={false}
             style={[
               styles.search,

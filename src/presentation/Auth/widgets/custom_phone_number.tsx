@@ -8,6 +8,7 @@ import { appTheme, theme } from '../../../theme/theme_helper';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import type { Country } from '../country';
 import { CountryPickerDialog } from './country_picker_dialog';
+import { useText } from '../../../core/localization/localization_context';
 
 /** Ten digit places: only digits get in, and at most ten of them. */
 const numberMask: Mask = Array.from({ length: 10 }, () => /\d/);
@@ -33,6 +34,7 @@ export function CustomPhoneNumber({
   onNumberChange: (text: string) => void;
 }) {
   const [picking, setPicking] = useState(false);
+  const text = useText();
   const colors = appTheme();
   const fieldText = CustomTextStyles.labelLargeGray50002;
 
@@ -41,7 +43,7 @@ export function CustomPhoneNumber({
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={`Calling code +${country.callingCode}, ${country.name}`}
+        accessibilityLabel={`${text('calling_code')} +${country.callingCode}, ${country.name}`}
         style={[
           styles.codeButton,
           {
@@ -68,15 +70,15 @@ export function CustomPhoneNumber({
           },
         ]}
       >
-        <AppText style={[fieldText, { fontSize: fSize(11) }]}>Phone number</AppText>
+        <AppText style={[fieldText, { fontSize: fSize(11) }]}>{text('phone_number')}</AppText>
         <AppTextInput
           value={number}
-          onChangeText={(text) => onNumberChange(maskNumber(text))}
+          onChangeText={(typed) => onNumberChange(maskNumber(typed))}
           placeholder="34########"
           placeholderTextColor={theme().hintColor}
           keyboardType="phone-pad"
           autoComplete="tel-national"
-          accessibilityLabel="Phone number"
+          accessibilityLabel={text('phone_number')}
           style={[fieldText, styles.input, { fontSize: fSize(16), color: colors.gray900 }]}
         />
       </View>
