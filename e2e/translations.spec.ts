@@ -68,10 +68,20 @@ test.describe('right to left', () => {
 });
 
 test.describe('Hindi', () => {
-  test('the main screens in Devanagari', async ({ page, api }, testInfo) => {
+  test('the main screens in Devanagari, whose face is fetched only then', async ({
+    page,
+    api,
+  }, testInfo) => {
+    const scriptFonts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/fonts\/(NotoSans\w+)\.woff2$/.exec(new URL(request.url()).pathname);
+      if (name) scriptFonts.push(name[1]);
+    });
     await page.goto('/');
     await signIn(page, api);
     await expect(page.getByTestId('order-card').first()).toBeVisible();
+    await apiSettled(page);
+    expect(scriptFonts).toEqual([]);
     await chooseLanguage(page, 'Open menu', 'Settings', 'हिन्दी');
     await closeSettings(page);
     await expect(page.getByText(/^चालू ऑर्डर \(\d*\)$/)).toBeVisible();
@@ -83,6 +93,8 @@ test.describe('Hindi', () => {
     await expect(page.getByText(/^खाने के आइटम \(\d*\)$/)).toBeVisible();
     await apiSettled(page);
     await snap(page, testInfo, 'dashboard');
+    expect(scriptFonts.length).toBeGreaterThan(0);
+    expect(scriptFonts.every((face) => face.startsWith('NotoSansDevanagari_'))).toBe(true);
   });
 });
 

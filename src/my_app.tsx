@@ -25,6 +25,7 @@ import { Sizer } from './core/utils/size_utils';
 import { appRoutes, appScreens } from './presentation/app_screens';
 import type { RootScreenProps, RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
+import { ScriptFaceContext, useScriptFamily } from './theme/script_fonts';
 import { ColorSchemes } from './theme/theme_helper';
 import { AppConstants } from './utill/app_constants';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
@@ -76,6 +77,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
   const direction = layoutDirectionOf(shownLanguage);
 
   useEffect(() => applyLayoutDirection(direction, shownLanguage), [direction, shownLanguage]);
+  const scriptFamily = useScriptFamily(shownLanguage);
 
   useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
 
@@ -90,33 +92,35 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
 
   return (
     <AppLocalizationScope localization={localization}>
-      <Sizer
-        builder={() => (
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navTheme}
-            direction={direction}
-            documentTitle={{ formatter: () => 'Restaurant' }}
-            onReady={onReady}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRoute()}
-              screenOptions={{ headerShown: false }}
+      <ScriptFaceContext.Provider value={scriptFamily}>
+        <Sizer
+          builder={() => (
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navTheme}
+              direction={direction}
+              documentTitle={{ formatter: () => 'Restaurant' }}
+              onReady={onReady}
             >
-              {appRoutes.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  // Each entry of appScreens takes its own route's props; the map cannot say so.
-                  component={appScreens[name] as ComponentType<RootScreenProps<typeof name>>}
-                />
-              ))}
-              {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
-            </Stack.Navigator>
-          </NavigationContainer>
-        )}
-      />
-      <AppUpdateBanner />
+              <Stack.Navigator
+                initialRouteName={initialRoute()}
+                screenOptions={{ headerShown: false }}
+              >
+                {appRoutes.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    // Each entry of appScreens takes its own route's props; the map cannot say so.
+                    component={appScreens[name] as ComponentType<RootScreenProps<typeof name>>}
+                  />
+                ))}
+                {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        />
+        <AppUpdateBanner />
+      </ScriptFaceContext.Provider>
     </AppLocalizationScope>
   );
 }

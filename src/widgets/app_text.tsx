@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { fontFace } from '../theme/app_fonts';
+import { scriptFace, useScriptFaceFamily } from '../theme/script_fonts';
 import { fontOf } from '../theme/text_style';
 
 /**
@@ -26,8 +27,18 @@ export function resolveTextStyle(style: TextProps['style']): TextStyle {
 
 /** The app's text: drawn in Roboto unless told otherwise, deaf to the phone's font-size setting. */
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
-  return <Text ref={ref} {...props} style={resolveTextStyle(style)} allowFontScaling={false} />;
+  return <Text ref={ref} {...props} style={useScriptStyle(style)} allowFontScaling={false} />;
 });
+
+/** On the phone a language in another script draws our faces' text with that script's face. */
+function useScriptStyle(style: TextProps['style']): TextStyle {
+  const resolved = resolveTextStyle(style);
+  const family = useScriptFaceFamily();
+  if (!family || !resolved.fontFamily || !/^(Roboto|Mulish|Poppins)_/.test(resolved.fontFamily)) {
+    return resolved;
+  }
+  return { ...resolved, fontFamily: scriptFace(family, resolved.fontFamily) };
+}
 
 /** A text field that, like `AppText`, ignores the phone's font-size setting. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(
@@ -38,7 +49,7 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
     <TextInput
       ref={ref}
       {...props}
-      style={resolveTextStyle(style as TextProps['style'])}
+      style={useScriptStyle(style as TextProps['style'])}
       allowFontScaling={false}
     />
   );
