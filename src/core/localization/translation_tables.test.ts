@@ -81,22 +81,9 @@ describe('the translation tables', () => {
     expect(otherDigits).toEqual([]);
   });
 
-  // Texts of the shop switch's new label and of the closed-shop band, in the
-  // tables ahead of the screens that show them. Remove each once it is shown.
-  const awaitingTheirScreen = [
-    'shop_open',
-    'shop_closed',
-    'shop_switch_label',
-    'shop_switch_busy',
-    'shop_closed_band',
-  ];
-
   it('has no key that no code uses', () => {
     const used = new Set(sources.flatMap((source) => quotedTexts(source.path, source.text)));
-    const unused = Object.keys(tables.en).filter(
-      (key) => !used.has(key) && !awaitingTheirScreen.includes(key),
-    );
-    expect(awaitingTheirScreen.filter((key) => used.has(key))).toEqual([]);
+    const unused = Object.keys(tables.en).filter((key) => !used.has(key));
     expect(unused).toEqual([]);
   });
 

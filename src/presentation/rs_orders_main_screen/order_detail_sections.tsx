@@ -22,6 +22,7 @@ import {
   type Breakdown,
 } from './order_facts';
 import { mapsUrl, telUrl } from './order_links';
+import { paymentMethodText, paymentStatusText } from './order_texts';
 
 type Translate = (key: string) => string;
 
@@ -228,10 +229,8 @@ function NoteSection({ order, t }: { order: Order; t: Translate }) {
 
 function PaymentSection({ order, t }: { order: Order; t: Translate }) {
   const translate = useTranslate();
-  const method = order.paymentMethod ? translate(order.paymentMethod) : undefined;
-  const status = order.paymentStatus
-    ? (translate(order.paymentStatus) ?? order.paymentStatus)
-    : undefined;
+  const method = paymentMethodText(order.paymentMethod, translate) || undefined;
+  const status = paymentStatusText(order.paymentStatus, translate) || undefined;
   if (!method && !status) return null;
   return (
     <Section title={t('payment')} testID="order-payment">

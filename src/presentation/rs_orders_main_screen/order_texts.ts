@@ -25,6 +25,18 @@ export function paymentMethodText(
   return known ? (translate(known) ?? '') : '';
 }
 
+/** The payment states as the server names them; each is a key of the translation tables. */
+export const paymentStatusKeys = ['paid', 'unpaid'] as const satisfies readonly TextKey[];
+
+/** An order's payment state in the current language; one the app does not know as the server sent it. */
+export function paymentStatusText(
+  status: string | undefined,
+  translate: (key: TextKey) => string | undefined,
+): string | undefined {
+  const known = paymentStatusKeys.find((key) => key === status);
+  return known ? (translate(known) ?? status) : status;
+}
+
 /** The orders still under way in the statistics; empty while none have arrived. */
 export function activeOrderCount(stats: BusinessAnalyticsFilterData | undefined): string {
   if (!stats) return '';
