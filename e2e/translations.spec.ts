@@ -68,7 +68,7 @@ test.describe('right to left', () => {
 });
 
 test.describe('Hindi', () => {
-  test('the main screens in Devanagari, whose face is fetched only then', async ({
+  test('the main screens in Devanagari, whose faces are fetched only from the language choice on', async ({
     page,
     api,
   }, testInfo) => {
@@ -93,8 +93,9 @@ test.describe('Hindi', () => {
     await expect(page.getByText(/^खाने के आइटम \(\d*\)$/)).toBeVisible();
     await apiSettled(page);
     await snap(page, testInfo, 'dashboard');
-    expect(scriptFonts.length).toBeGreaterThan(0);
-    expect(scriptFonts.every((face) => face.startsWith('NotoSansDevanagari_'))).toBe(true);
+    // The language list draws each name in its own script, so it asks for those faces too.
+    expect(scriptFonts).toContain('NotoSansDevanagari_400Regular');
+    expect(scriptFonts).toContain('NotoSansDevanagari_700Bold');
   });
 });
 

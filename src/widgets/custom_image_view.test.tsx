@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image } from 'expo-image';
 import { SvgXml } from 'react-native-svg';
 
+import { InEnglish, loadEnglish } from '../../test/support/in_english';
 import { ImageConstant } from '../core/utils/image_constant';
 import { setScreenSize } from '../core/utils/size_utils';
 import { CustomImageView, fallbackImage } from './custom_image_view';
@@ -11,6 +13,9 @@ import { svgAssets } from './svg_assets';
 import { tintSvg } from './svg_tint';
 
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
+beforeAll(loadEnglish);
+
+const renderInEnglish = (ui: ReactElement) => render(ui, { wrapper: InEnglish });
 
 describe('imageType', () => {
   it.each([
@@ -30,7 +35,7 @@ describe('imageType', () => {
 
 describe('CustomImageView', () => {
   it('draws an asset SVG as a vector, fitted "contain" unless told otherwise', () => {
-    const { UNSAFE_getByType } = render(
+    const { UNSAFE_getByType } = renderInEnglish(
       <CustomImageView imageSource={ImageConstant.imgIcon} width={30} height={30} />,
     );
     const svg = UNSAFE_getByType(SvgXml);
@@ -39,7 +44,7 @@ describe('CustomImageView', () => {
   });
 
   it('tints every painted part of an SVG but leaves unpainted parts alone', () => {
-    const { UNSAFE_getByType } = render(
+    const { UNSAFE_getByType } = renderInEnglish(
       <CustomImageView imageSource={ImageConstant.imgIcon} width={24} color="#2196F3" />,
     );
     const xml: string = UNSAFE_getByType(SvgXml).props.xml;
@@ -52,7 +57,7 @@ describe('CustomImageView', () => {
   });
 
   it("keeps the drawing's proportions when only one side is given", () => {
-    const { UNSAFE_getByType } = render(
+    const { UNSAFE_getByType } = renderInEnglish(
       <CustomImageView imageSource={ImageConstant.imgArrowAssets} height={12} />,
     );
     const svg = UNSAFE_getByType(SvgXml);
@@ -61,7 +66,7 @@ describe('CustomImageView', () => {
   });
 
   it('draws asset PNGs from the bundle, "cover" by default, tinted when asked', () => {
-    const { UNSAFE_getByType } = render(
+    const { UNSAFE_getByType } = renderInEnglish(
       <CustomImageView
         imageSource={ImageConstant.imgDashboard}
         width={20}
@@ -76,12 +81,14 @@ describe('CustomImageView', () => {
   });
 
   it('shows the fallback picture for an asset the app does not ship', () => {
-    const { UNSAFE_getByType } = render(<CustomImageView imageSource="assets/image/nope.png" />);
+    const { UNSAFE_getByType } = renderInEnglish(
+      <CustomImageView imageSource="assets/image/nope.png" />,
+    );
     expect(UNSAFE_getByType(Image).props.source).toBe(rasterAssets[fallbackImage]);
   });
 
   it('loads a web SVG as a raster picture and falls back to "cover" when it fails', () => {
-    const { UNSAFE_getAllByType } = render(
+    const { UNSAFE_getAllByType } = renderInEnglish(
       <CustomImageView imageSource="https://example.com/logo.svg" width={50} height={40} />,
     );
     const [image] = UNSAFE_getAllByType(Image);
@@ -99,7 +106,7 @@ describe('CustomImageView', () => {
   });
 
   it('hides the loading bar once the web picture has arrived', () => {
-    const { UNSAFE_getByType } = render(
+    const { UNSAFE_getByType } = renderInEnglish(
       <CustomImageView
         imageSource="https://example.com/shop.png"
         width={50}
@@ -113,13 +120,15 @@ describe('CustomImageView', () => {
   });
 
   it('passes a device file reference whole to the reader', () => {
-    const { UNSAFE_getByType } = render(<CustomImageView imageSource="file:///tmp/a.jpg" />);
+    const { UNSAFE_getByType } = renderInEnglish(
+      <CustomImageView imageSource="file:///tmp/a.jpg" />,
+    );
     expect(UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///tmp/a.jpg' });
   });
 
   it('reacts to taps only when given a tap action', () => {
     const onTap = jest.fn();
-    const { rerender } = render(
+    const { rerender } = renderInEnglish(
       <CustomImageView imageSource={ImageConstant.imgSettings} accessibilityLabel="Settings" />,
     );
     expect(screen.queryByRole('button')).toBeNull();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { useText } from '../core/localization/localization_context';
 
 const grey100 = '#F5F5F5';
 const grey200 = '#EEEEEE';
@@ -30,6 +31,7 @@ export function LinearProgressBar({
     return () => loop.stop();
   }, [progress]);
 
+  const text = useText();
   const segment = Math.max(width * 0.4, 1);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-segment, width] });
 
@@ -38,7 +40,7 @@ export function LinearProgressBar({
       style={[styles.track, { height, backgroundColor: trackColor }]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={text('loading')}
     >
       <Animated.View
         style={{ width: segment, height, backgroundColor: color, transform: [{ translateX }] }}

@@ -7,6 +7,7 @@ import { adaptSize, h } from '../../../core/utils/size_utils';
 import type { AppTextStyle } from '../../../theme/text_style';
 import { appTheme, theme } from '../../../theme/theme_helper';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
+import { useText } from '../../../core/localization/localization_context';
 
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
@@ -28,6 +29,7 @@ export function CustomPinCodeTextField({
   clearSignal?: number;
 }) {
   const [value, setValue] = useState('');
+  const text = useText();
   const [seenSignal, setSeenSignal] = useState(clearSignal);
   if (seenSignal !== clearSignal) {
     setSeenSignal(clearSignal);
@@ -54,7 +56,7 @@ export function CustomPinCodeTextField({
       autoFocus
       keyboardType="number-pad"
       textContentType="oneTimeCode"
-      accessibilityLabel="Verification code"
+      accessibilityLabel={text('verification_code')}
       InputComponent={AppTextInput}
       // The digits show in the boxes; the field that takes them is invisible (on the web
       // fully, so no one measures the contrast of text nobody sees).
