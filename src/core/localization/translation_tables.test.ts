@@ -62,7 +62,7 @@ describe('the translation tables', () => {
     ar: ['stripe', 'paypal'],
     hi: ['stripe', 'paypal'],
     bn: ['stripe', 'paypal'],
-    es: ['stripe', 'paypal', 'no'],
+    es: ['stripe', 'paypal', 'no', 'new_order_total'],
   };
 
   it.each(['ar', 'hi', 'bn', 'es'])('%s translates rather than copying English', (code) => {
