@@ -3,7 +3,9 @@ process.env.TZ = 'Asia/Karachi';
 
 // Two tiers: the app under the React Native preset, the development server under plain Node.
 module.exports = {
-  testTimeout: 20000,
+  // Generous: a test's first import of the signed-in screens transforms them, which on a
+  // cold cache and a busy machine takes well over the usual few seconds.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
