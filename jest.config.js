@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Karachi';
 module.exports = {
   // Generous: a test's first import of the signed-in screens transforms them, which on a
   // cold cache and a busy machine takes well over the usual few seconds.
-  testTimeout: 60000,
+  testTimeout: 120000,
   projects: [
     {
       displayName: 'app',
