@@ -9,6 +9,7 @@ import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { LoadErrorView } from '../../widgets/load_error_view';
+import { CONTENT_MAX_WIDTH } from '../base/order_panes';
 import { sellerInfoFailed } from '../../core/provider/profile_provider';
 import {
   isStatisticsLoading,
@@ -104,7 +105,9 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
 
   const padding = h(16);
   const gap = h(21);
-  const tileWidth = (width - 2 * padding - gap) / 2;
+  // On a wide window the tiles keep to a column of readable width, centred.
+  const contentWidth = Math.min(width - 2 * padding, CONTENT_MAX_WIDTH);
+  const tileWidth = (contentWidth - gap) / 2;
   const stats = useWatch('OrderProvider', (state) => statisticsOf(state, type));
   const inFlight = useWatch('OrderProvider', (state) => isStatisticsLoading(state, type));
   const loading = inFlight && (stats === undefined || awaited === type);
@@ -127,29 +130,31 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
       }
       testID="dashboard-scroll"
     >
-      <View style={styles.header}>
-        <AppText style={theme().textTheme.titleMedium} accessibilityRole="header">
-          {`${text('food_items')} (${seller?.productCount ?? ''})`}
-        </AppText>
-        <CustomDropDown
-          width={h(95)}
-          items={dashboardPeriodLabels}
-          initialValue={periodLabel}
-          hintText="Today"
-          onChanged={choosePeriod}
-          labelOf={word}
-          accessibilityLabel={text('period')}
-        />
-      </View>
-      {failed ? (
-        <LoadErrorView onRetry={() => loadData(type)} compact />
-      ) : (
-        <View style={[styles.grid, { columnGap: gap, rowGap: v(21), marginTop: v(16) }]}>
-          {items.map((item) => (
-            <RsdashboardItemWidget key={item.title} item={item} width={tileWidth} />
-          ))}
+      <View style={[styles.content, { maxWidth: CONTENT_MAX_WIDTH }]}>
+        <View style={styles.header}>
+          <AppText style={theme().textTheme.titleMedium} accessibilityRole="header">
+            {`${text('food_items')} (${seller?.productCount ?? ''})`}
+          </AppText>
+          <CustomDropDown
+            width={h(95)}
+            items={dashboardPeriodLabels}
+            initialValue={periodLabel}
+            hintText="Today"
+            onChanged={choosePeriod}
+            labelOf={word}
+            accessibilityLabel={text('period')}
+          />
         </View>
-      )}
+        {failed ? (
+          <LoadErrorView onRetry={() => loadData(type)} compact />
+        ) : (
+          <View style={[styles.grid, { columnGap: gap, rowGap: v(21), marginTop: v(16) }]}>
+            {items.map((item) => (
+              <RsdashboardItemWidget key={item.title} item={item} width={tileWidth} />
+            ))}
+          </View>
+        )}
+      </View>
     </ScrollView>
   );
 }
@@ -157,4 +162,5 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  content: { width: '100%', alignSelf: 'center' },
 });

@@ -26,26 +26,32 @@ import { RsordersmainscreenItemWidget, useOrderLines } from './rsordersmainscree
 export function OrderDetailsScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>) {
-  const { order } = route.params;
-  const lines = useOrderLines(order);
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme().scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
     >
       <BottomSheet.buildAppBar fromOrderdetail={TopBarMode.orderDetail} />
-      <ScrollView contentContainerStyle={{ padding: h(16), paddingBottom: v(24) }}>
-        <View>
-          <RsordersmainscreenItemWidget order={order} pageMode lines={lines} />
-        </View>
-        {lines !== null ? (
-          <>
-            <OrderDetailSections order={order} lines={lines} />
-            <TicketActions order={order} lines={lines} />
-          </>
-        ) : null}
-      </ScrollView>
+      <OrderDetailPage order={route.params.order} />
     </SafeAreaView>
+  );
+}
+
+/** The page's content under its top bar; the wide layout shows it beside the list too. */
+export function OrderDetailPage({ order }: { order: Order }) {
+  const lines = useOrderLines(order);
+  return (
+    <ScrollView contentContainerStyle={{ padding: h(16), paddingBottom: v(24) }}>
+      <View>
+        <RsordersmainscreenItemWidget order={order} pageMode lines={lines} />
+      </View>
+      {lines !== null ? (
+        <>
+          <OrderDetailSections order={order} lines={lines} />
+          <TicketActions order={order} lines={lines} />
+        </>
+      ) : null}
+    </ScrollView>
   );
 }
 

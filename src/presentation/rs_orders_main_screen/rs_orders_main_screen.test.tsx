@@ -8,6 +8,7 @@ import { openSession, untranslated, type Session } from '../../../test/support/s
 import { ValueNotifier } from '../../core/provider/change_notifier';
 import { useValue } from '../../core/provider/hooks';
 import { Sizer } from '../../core/utils/size_utils';
+import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
 import { OrderDetailsScreen } from './order_details_screen';
 import { RsOrdersMainScreen } from './rs_orders_main_screen';
 
@@ -29,6 +30,7 @@ afterEach(async () => {
   act(() => {
     sectionShown.value = false;
   });
+  restoreWindowSize();
   await session?.close();
   session = undefined;
 });
@@ -220,7 +222,8 @@ describe('RsOrdersMainScreen', () => {
     expect(within(delivered).getByText('Bilal ')).toBeOnTheScreen();
   });
 
-  it('opens the page of an active order when its card is tapped', async () => {
+  it('opens the page of an active order when its card is tapped on a phone', async () => {
+    setWindowSize(375, 812);
     let id = 0;
     await open((current) => {
       id = (
@@ -238,6 +241,34 @@ describe('RsOrdersMainScreen', () => {
     expect(within(place).getByText('Take-away')).toBeOnTheScreen();
     expect(screen.getByTestId('order-bill')).toBeOnTheScreen();
     expect(screen.queryByText('Shell screen')).toBeNull();
+  });
+
+  it('shows the tapped order beside the list on a tablet, and another one when it is tapped', async () => {
+    setWindowSize(1024, 768);
+    const current = await open();
+    await waitFor(
+      () => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(1),
+      later,
+    );
+    const ids = current.holders
+      .read('OrderProvider')
+      .orderListOf('active')!
+      .orders!.map((order) => order.id);
+    const pane = screen.getByTestId('order-page-pane');
+    expect(within(pane).getByText('Choose an order to see it here.')).toBeOnTheScreen();
+
+    for (const id of ids.slice(0, 2)) {
+      fireEvent.press(await screen.findByRole('button', { name: `Order ${id}` }, later));
+      await waitFor(
+        () =>
+          expect(
+            within(within(pane).getByTestId('order-detail-card')).getByText(`ID #${id}`),
+          ).toBeOnTheScreen(),
+        later,
+      );
+    }
+    expect(screen.getByText('Shell screen')).toBeOnTheScreen();
+    expect(current.routeNames()).toEqual(['BottomSheetScreen']);
   });
 
   it('starts all six loads again from the refresh button', async () => {

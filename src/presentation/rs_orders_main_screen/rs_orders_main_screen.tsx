@@ -16,6 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
+import { OrderPanes, useOpenInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
 import { RefreshIcon } from '../rs_active_navigation_screen/icons';
@@ -80,56 +81,60 @@ export function RsOrdersMainScreen() {
   const translate = useTranslate();
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.header, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
-        <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
-          {`${text('active_orders')} (${count})`}
-        </AppText>
-        <Pressable
-          onPress={loadData}
-          accessibilityRole="button"
-          accessibilityLabel={text('refresh')}
-          style={touchPadding(24, 24)}
-        >
-          <RefreshIcon size={24} color={primary} />
-        </Pressable>
-        <View style={styles.shopSwitch}>
-          {busy ? (
-            <ActivityIndicator
-              size="small"
-              color={primary}
-              accessibilityLabel={translate('shop_switch_busy') ?? 'Updating…'}
-            />
-          ) : null}
-          {shop !== undefined ? (
-            <AppText style={styles.shopState}>
-              {isOpen ? (translate('shop_open') ?? 'Open') : (translate('shop_closed') ?? 'Closed')}
-            </AppText>
-          ) : null}
-          <CustomSwitch
-            value={isOpen}
-            // Taps while the answer is awaited send nothing.
-            disabled={busy}
-            onChange={(on) => startUnawaited(shopProvider.shopTemporaryClose(on ? 0 : 1))}
-            accessibilityLabel={translate('shop_switch_label') ?? 'Shop open for new orders'}
-          />
-        </View>
-      </View>
-      {shop?.temporaryClose ? (
-        <View
-          style={[styles.closedBand, { paddingHorizontal: h(16), paddingVertical: v(8) }]}
-          testID="shop-closed-band"
-        >
-          <AppText style={styles.closedBandText}>
-            {translate('shop_closed_band') ??
-              'Your shop is closed: it gets no new orders until you open it again.'}
+    <OrderPanes>
+      <View style={styles.screen}>
+        <View style={[styles.header, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
+          <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
+            {`${text('active_orders')} (${count})`}
           </AppText>
+          <Pressable
+            onPress={loadData}
+            accessibilityRole="button"
+            accessibilityLabel={text('refresh')}
+            style={touchPadding(24, 24)}
+          >
+            <RefreshIcon size={24} color={primary} />
+          </Pressable>
+          <View style={styles.shopSwitch}>
+            {busy ? (
+              <ActivityIndicator
+                size="small"
+                color={primary}
+                accessibilityLabel={translate('shop_switch_busy') ?? 'Updating…'}
+              />
+            ) : null}
+            {shop !== undefined ? (
+              <AppText style={styles.shopState}>
+                {isOpen
+                  ? (translate('shop_open') ?? 'Open')
+                  : (translate('shop_closed') ?? 'Closed')}
+              </AppText>
+            ) : null}
+            <CustomSwitch
+              value={isOpen}
+              // Taps while the answer is awaited send nothing.
+              disabled={busy}
+              onChange={(on) => startUnawaited(shopProvider.shopTemporaryClose(on ? 0 : 1))}
+              accessibilityLabel={translate('shop_switch_label') ?? 'Shop open for new orders'}
+            />
+          </View>
         </View>
-      ) : null}
-      <View style={{ height: height * 0.77 }}>
-        <ActiveOrderList onRetry={loadData} />
+        {shop?.temporaryClose ? (
+          <View
+            style={[styles.closedBand, { paddingHorizontal: h(16), paddingVertical: v(8) }]}
+            testID="shop-closed-band"
+          >
+            <AppText style={styles.closedBandText}>
+              {translate('shop_closed_band') ??
+                'Your shop is closed: it gets no new orders until you open it again.'}
+            </AppText>
+          </View>
+        ) : null}
+        <View style={{ height: height * 0.77 }}>
+          <ActiveOrderList onRetry={loadData} />
+        </View>
       </View>
-    </View>
+    </OrderPanes>
   );
 }
 
@@ -137,12 +142,16 @@ function renderOrder({ item }: { item: Order }) {
   return <ActiveOrderRow order={item} />;
 }
 
-/** A card of the list; tapping it opens the order's page. */
+/** A card of the list; tapping it opens the order's page, beside the list when there is room. */
 const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order }) {
   const navigation = useNavigation();
+  const openInPane = useOpenInPane();
   const open = useCallback(
-    () => navigation.dispatch(StackActions.push('OrderDetailsScreen', { order })),
-    [navigation, order],
+    () =>
+      openInPane
+        ? openInPane(order)
+        : navigation.dispatch(StackActions.push('OrderDetailsScreen', { order })),
+    [navigation, openInPane, order],
   );
   return (
     <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>

@@ -13,6 +13,7 @@ import { OrderDetailsScreen } from '../rs_orders_main_screen/order_details_scree
 import { RsOrdersRouteScreen, RsOrdersScreen } from './rs_orders_screen';
 import { pillColors } from './rsorders_item_widget';
 import { contrastRatio, hueOf } from '../../../test/support/contrast';
+import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
 
 const sectionShown = new ValueNotifier(false);
 
@@ -42,6 +43,7 @@ afterEach(async () => {
   act(() => {
     sectionShown.value = false;
   });
+  restoreWindowSize();
   await session?.close();
   session = undefined;
 });
@@ -117,7 +119,8 @@ describe('RsOrdersScreen', () => {
     expect(current.holders.read('OrderProvider').historyPeriodCode).toBe(3);
   });
 
-  it('opens an order on its own page and comes back', async () => {
+  it('opens an order on its own page on a phone and comes back', async () => {
+    setWindowSize(375, 812);
     const current = await openHistory((arranged) =>
       arranged.holders.read('OrderProvider').updateIsToday(0),
     );
@@ -132,6 +135,35 @@ describe('RsOrdersScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(current.routeNames()).toEqual(['BottomSheetScreen']));
+  });
+
+  it('shows the tapped order beside the list on a tablet, without leaving the list', async () => {
+    setWindowSize(1024, 768);
+    const current = await openHistory((arranged) =>
+      arranged.holders.read('OrderProvider').updateIsToday(0),
+    );
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(entryIds().length).toBe(10), later);
+    const [first, second] = orders.orderListOf('history')!.orders!;
+    const pane = screen.getByTestId('order-page-pane');
+    expect(within(pane).getByText('Choose an order to see it here.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByTestId('history-entry')[0]);
+    const card = await within(pane).findByTestId('order-detail-card', {}, later);
+    expect(within(card).getByText(`ID #${first.id}`)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('order-list-pane')).getAllByTestId('history-entry'),
+    ).toHaveLength(10);
+
+    fireEvent.press(screen.getAllByTestId('history-entry')[1]);
+    await waitFor(
+      () =>
+        expect(
+          within(within(pane).getByTestId('order-detail-card')).getByText(`ID #${second.id}`),
+        ).toBeOnTheScreen(),
+      later,
+    );
+    expect(current.routeNames()).toEqual(['BottomSheetScreen']);
   });
 
   it('lists the orders of a settlement under its bill, whatever the period', async () => {

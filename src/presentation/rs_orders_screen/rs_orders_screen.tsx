@@ -22,6 +22,7 @@ import { ConnectionBand } from '../../widgets/connection_band';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
+import { OrderPanes, useOpenInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { NewOrderBanner } from '../new_order/new_order_banner';
@@ -91,41 +92,46 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
   useRefreshOnReturn(refresh);
 
   return (
-    <View style={styles.screen}>
-      {isSettlement ? <ConnectionBand /> : null}
-      {isSettlement ? <NewOrderBanner /> : null}
-      {isSettlement ? (
-        <SettlementHeader settlementId={settlementId} />
-      ) : (
-        <View style={[styles.menus, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
-          <CustomDropDown
-            width={h(130)}
-            items={statusLabels}
-            // The menu shows the status of the list on screen (or on its way), whatever redraws it.
-            initialValue={statusLabel}
-            hintText={statusLabel ?? profile.selectedStatus ?? 'All'}
-            onChanged={(label) => {
-              profile.updateSelectedIndex(Section.orderHistory, { selected: label, notify: false });
-              orderProvider.setIndex(getIndex(label.toLowerCase()));
-            }}
-            labelOf={word}
-            accessibilityLabel={text('order_status')}
-          />
-          <CustomDropDown
-            width={h(100)}
-            items={periodLabels}
-            initialValue={periodLabelOf(periodCode)}
-            hintText="Today"
-            onChanged={(label) => orderProvider.updateIsToday(periodCodeOf(label))}
-            labelOf={word}
-            accessibilityLabel={text('order_period')}
-          />
+    <OrderPanes>
+      <View style={styles.screen}>
+        {isSettlement ? <ConnectionBand /> : null}
+        {isSettlement ? <NewOrderBanner /> : null}
+        {isSettlement ? (
+          <SettlementHeader settlementId={settlementId} />
+        ) : (
+          <View style={[styles.menus, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
+            <CustomDropDown
+              width={h(130)}
+              items={statusLabels}
+              // The menu shows the status of the list on screen (or on its way), whatever redraws it.
+              initialValue={statusLabel}
+              hintText={statusLabel ?? profile.selectedStatus ?? 'All'}
+              onChanged={(label) => {
+                profile.updateSelectedIndex(Section.orderHistory, {
+                  selected: label,
+                  notify: false,
+                });
+                orderProvider.setIndex(getIndex(label.toLowerCase()));
+              }}
+              labelOf={word}
+              accessibilityLabel={text('order_status')}
+            />
+            <CustomDropDown
+              width={h(100)}
+              items={periodLabels}
+              initialValue={periodLabelOf(periodCode)}
+              hintText="Today"
+              onChanged={(label) => orderProvider.updateIsToday(periodCodeOf(label))}
+              labelOf={word}
+              accessibilityLabel={text('order_period')}
+            />
+          </View>
+        )}
+        <View style={{ height: height * 0.768 }}>
+          <HistoryList isSettlement={isSettlement} onRetry={load} />
         </View>
-      )}
-      <View style={{ height: height * 0.768 }}>
-        <HistoryList isSettlement={isSettlement} onRetry={load} />
       </View>
-    </View>
+    </OrderPanes>
   );
 }
 
@@ -235,11 +241,14 @@ const HistoryRow = memo(function HistoryRow({
   gap: number;
 }) {
   const navigation = useRootNavigation();
+  const openInPane = useOpenInPane();
   return (
     <View style={{ paddingHorizontal: gutter, paddingBottom: isLast ? 0 : gap }}>
       <RsordersItemWidget
         order={order}
-        onTap={() => navigation.push('OrderDetailsScreen', { order })}
+        onTap={() =>
+          openInPane ? openInPane(order) : navigation.push('OrderDetailsScreen', { order })
+        }
       />
     </View>
   );
