@@ -13,6 +13,7 @@ interface ScreenState {
 const viewports = [
   { width: 375, height: 812 },
   { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
 ];
 
 // Each row starts where the one above it left the app.
@@ -107,7 +108,10 @@ const states: ScreenState[] = [
   {
     name: 'products',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      // On a phone the order's page was pushed; on a tablet it sits beside the list.
+      if (page.viewportSize()!.width < 700) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+      }
       await openSection(page, 'Products');
       await expect(page.getByRole('switch').first()).toBeVisible();
     },
