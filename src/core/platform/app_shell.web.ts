@@ -14,9 +14,13 @@ function announce(worker: ServiceWorker) {
 }
 
 // The entry script's name carries the build's content hash: a new build registers a new
-// worker URL, which the browser installs beside the running one as an update.
+// worker URL, which the browser installs beside the running one as an update. Only the
+// page's own deferred script counts: a chunk being loaded (a language table, the signed-in
+// screens) sits in the head for a moment, and its name would pass for a new build.
 function buildTag(): string {
-  const script = document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/"]');
+  const script = document.querySelector<HTMLScriptElement>(
+    'script[defer][src*="/_expo/static/js/"]',
+  );
   return script ? (script.src.split('/').at(-1) ?? '') : '';
 }
 
