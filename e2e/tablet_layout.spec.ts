@@ -49,6 +49,10 @@ test('on a tablet the active orders and their chosen order sit side by side', as
   await page.getByRole('button', { name: `Order ${second}`, exact: true }).click();
   await expect(card.getByText(`ID #${second}`)).toBeVisible();
   await expect(card.getByText(`ID #${first}`)).toHaveCount(0);
+  // The chosen card is marked for the eye and for screen readers; the others are not.
+  const chosen = listPane.locator('[aria-current="true"]');
+  await expect(chosen).toHaveCount(1);
+  await expect(chosen).toHaveAttribute('aria-label', `Order ${second}`);
 });
 
 test('on a tablet the dashboard keeps a centred column and the history shows the order beside it', async ({

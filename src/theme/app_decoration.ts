@@ -2,6 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 import { h } from '../core/utils/size_utils';
 import { argb } from './color';
+import { theme } from './theme_helper';
 
 function shadow(color: number, offsetY: number, blur: number, spread: number): string {
   return `0px ${offsetY}px ${blur}px ${spread}px ${argb(color)}`;
@@ -14,6 +15,11 @@ function shadow(color: number, offsetY: number, blur: number, spread: number): s
 export class AppDecoration {
   static get outlineIndigo507f(): ViewStyle {
     return { backgroundColor: argb(0xffffffff), boxShadow: shadow(0x7fe3e5ee, 4, h(2), h(2)) };
+  }
+
+  /** The card whose order the pane beside the list shows. */
+  static get chosenOutline(): ViewStyle {
+    return { borderWidth: 2, borderColor: theme().colorScheme.primary };
   }
 
   static get outlineIndigoF(): ViewStyle {

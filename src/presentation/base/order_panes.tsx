@@ -1,7 +1,10 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
+import { ValueNotifier } from '../../core/provider/change_notifier';
+import { useWatch } from '../../core/provider/hooks';
+import { type OrderListKind, orderListOf } from '../../core/provider/order_provider';
 import { useText } from '../../core/localization/localization_context';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
@@ -19,41 +22,70 @@ export function useWideLayout(): boolean {
   return useWindowDimensions().width >= TWO_PANE_MIN_WIDTH;
 }
 
-const OpenInPane = createContext<((order: Order) => void) | null>(null);
+/** The order shown in the pane: the rows read it to mark theirs, the pane to draw it. */
+class PaneChoice extends ValueNotifier<Order | null> {
+  readonly set = (order: Order) => {
+    this.value = order;
+  };
+}
+
+const OpenInPane = createContext<PaneChoice | null>(null);
 
 /**
  * How a row opens its order: into the pane beside the list when there is one,
  * otherwise `null`, and the row pushes the order's page.
  */
 export function useOpenInPane(): ((order: Order) => void) | null {
-  return useContext(OpenInPane);
+  const choice = useContext(OpenInPane);
+  return choice ? choice.set : null;
+}
+
+const noChoice = new PaneChoice(null);
+
+/**
+ * True for the row whose order the pane shows. Only the rows whose answer
+ * changes redraw when another order is chosen.
+ */
+export function useShownInPane(order: Order): boolean {
+  const choice = useContext(OpenInPane) ?? noChoice;
+  const chosen = () => choice.value?.id === order.id;
+  return useSyncExternalStore(choice.subscribe, chosen, chosen);
 }
 
 /**
  * A list screen's body. On a narrow window it is the list alone; on a wide one
- * the list on the start side and the chosen order's page beside it.
+ * the list on the start side and the chosen order's page beside it. The page
+ * follows the held list: when a poll or a push brings the chosen order anew,
+ * the page shows the new one.
  */
-export function OrderPanes({ children }: { children: ReactNode }) {
+export function OrderPanes({ list, children }: { list: OrderListKind; children: ReactNode }) {
   const wide = useWideLayout();
-  const [selected, setSelected] = useState<Order | null>(null);
+  const [choice] = useState(() => new PaneChoice(null));
   if (!wide) return children;
   return (
-    <OpenInPane.Provider value={setSelected}>
+    <OpenInPane.Provider value={choice}>
       <View style={styles.row}>
         <View style={styles.list} testID="order-list-pane">
           {children}
         </View>
         <View style={styles.page} testID="order-page-pane">
-          {selected ? (
-            // A new order starts a new page, so no line list of the previous one lingers.
-            <OrderDetailPage key={selected.id} order={selected} />
-          ) : (
-            <PanePrompt />
-          )}
+          <ChosenPage choice={choice} list={list} />
         </View>
       </View>
     </OpenInPane.Provider>
   );
+}
+
+function ChosenPage({ choice, list }: { choice: PaneChoice; list: OrderListKind }) {
+  const chosen = useSyncExternalStore(choice.subscribe, choice.getValue, choice.getValue);
+  const held = useWatch('OrderProvider', (state) =>
+    chosen ? orderListOf(state, list)?.orders?.find((order) => order.id === chosen.id) : undefined,
+  );
+  if (!chosen) return <PanePrompt />;
+  // An order that has left the list (delivered, say) stays on the page as it was last seen.
+  const order = held ?? chosen;
+  // A new order starts a new page, so no line list of the previous one lingers.
+  return <OrderDetailPage key={order.id} order={order} />;
 }
 
 function PanePrompt() {

@@ -271,6 +271,37 @@ describe('RsOrdersMainScreen', () => {
     expect(current.routeNames()).toEqual(['BottomSheetScreen']);
   });
 
+  it('marks the card shown beside the list, and the page follows a poll that brings its order anew', async () => {
+    setWindowSize(1024, 768);
+    const current = await open();
+    await waitFor(
+      () => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(1),
+      later,
+    );
+    const orders = current.holders.read('OrderProvider');
+    const [first, second] = orders.orderListOf('active')!.orders!;
+    const card = (id: number | undefined) => screen.getByRole('button', { name: `Order ${id}` });
+    fireEvent.press(await screen.findByRole('button', { name: `Order ${second.id}` }, later));
+    await waitFor(() => expect(card(second.id)).toBeSelected(), later);
+    expect(card(first.id)).not.toBeSelected();
+
+    current.server.db
+      .prepare("UPDATE orders SET order_status = 'out_for_delivery' WHERE id = ?")
+      .run(second.id);
+    await act(() => orders.pollActiveOrders());
+    const pane = screen.getByTestId('order-page-pane');
+    await waitFor(
+      () =>
+        expect(
+          within(within(pane).getByTestId('order-detail-card')).getByLabelText(
+            'Status: On the way',
+          ),
+        ).toBeOnTheScreen(),
+      later,
+    );
+    expect(card(second.id)).toBeSelected();
+  });
+
   it('starts all six loads again from the refresh button', async () => {
     const current = await open();
     await screen.findByText(/^Active Orders \(\d+\)$/, {}, later);

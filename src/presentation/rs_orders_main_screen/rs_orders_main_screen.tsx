@@ -16,7 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
-import { OrderPanes, useOpenInPane } from '../base/order_panes';
+import { OrderPanes, useOpenInPane, useShownInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
 import { RefreshIcon } from '../rs_active_navigation_screen/icons';
@@ -81,7 +81,7 @@ export function RsOrdersMainScreen() {
   const translate = useTranslate();
 
   return (
-    <OrderPanes>
+    <OrderPanes list="active">
       <View style={styles.screen}>
         <View style={[styles.header, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
           <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
@@ -146,6 +146,7 @@ function renderOrder({ item }: { item: Order }) {
 const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order }) {
   const navigation = useNavigation();
   const openInPane = useOpenInPane();
+  const shown = useShownInPane(order);
   const open = useCallback(
     () =>
       openInPane
@@ -155,7 +156,7 @@ const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order })
   );
   return (
     <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>
-      <RsordersmainscreenItemWidget order={order} onOpen={open} />
+      <RsordersmainscreenItemWidget order={order} onOpen={open} selected={shown} />
     </View>
   );
 });

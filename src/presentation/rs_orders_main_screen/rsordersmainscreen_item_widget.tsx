@@ -14,6 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { OrderDetailsShimmer } from './order_details_shimmer';
 import { OrderStatusBadge } from './order_status_badge';
+import { chosenCardProps } from '../base/chosen_card';
 import {
   lineAmountText,
   lineText,
@@ -89,6 +90,8 @@ export interface RsordersmainscreenItemWidgetProps {
   lines?: readonly OrderDetailsModel[] | null;
   /** Tapping the card (or Enter on it) opens the order; without it the card is not a control. */
   onOpen?: () => void;
+  /** True while the pane beside the list shows this order. */
+  selected?: boolean;
 }
 
 /**
@@ -100,6 +103,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   pageMode = false,
   lines: givenLines,
   onOpen,
+  selected = false,
 }: RsordersmainscreenItemWidgetProps) {
   const translate = useTranslate();
   const text = useText();
@@ -118,6 +122,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
     AppDecoration.outlineIndigoF,
     BorderRadiusStyle.circleBorder12,
     { paddingHorizontal: h(14), paddingVertical: v(14) },
+    selected && AppDecoration.chosenOutline,
   ];
   const label = `${text('order')} ${order.id ?? ''}`;
   const testID = pageMode ? 'order-detail-card' : 'order-card';
@@ -177,6 +182,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
         style={({ pressed }) => [...frame, pressed && styles.pressed]}
         role="button"
         aria-label={label}
+        {...chosenCardProps(selected)}
         testID={testID}
       >
         {content}

@@ -22,7 +22,7 @@ import { ConnectionBand } from '../../widgets/connection_band';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
-import { OrderPanes, useOpenInPane } from '../base/order_panes';
+import { OrderPanes, useOpenInPane, useShownInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { NewOrderBanner } from '../new_order/new_order_banner';
@@ -92,7 +92,7 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
   useRefreshOnReturn(refresh);
 
   return (
-    <OrderPanes>
+    <OrderPanes list={isSettlement ? 'settlement' : 'history'}>
       <View style={styles.screen}>
         {isSettlement ? <ConnectionBand /> : null}
         {isSettlement ? <NewOrderBanner /> : null}
@@ -242,10 +242,12 @@ const HistoryRow = memo(function HistoryRow({
 }) {
   const navigation = useRootNavigation();
   const openInPane = useOpenInPane();
+  const shown = useShownInPane(order);
   return (
     <View style={{ paddingHorizontal: gutter, paddingBottom: isLast ? 0 : gap }}>
       <RsordersItemWidget
         order={order}
+        selected={shown}
         onTap={() =>
           openInPane ? openInPane(order) : navigation.push('OrderDetailsScreen', { order })
         }

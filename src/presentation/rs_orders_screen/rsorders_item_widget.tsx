@@ -10,6 +10,7 @@ import { AppText } from '../../widgets/app_text';
 import { netAmountText } from '../rs_orders_main_screen/order_texts';
 import { colorValue, getColor, getTitle, isAwaitingPickup } from './order_status';
 import { useText, useWord } from '../../core/localization/localization_context';
+import { chosenCardProps } from '../base/chosen_card';
 
 /** Fill and title colour of the history entry's pill. */
 export function pillColors(status: string | undefined): { fill: string; title: string } {
@@ -24,10 +25,12 @@ export function pillColors(status: string | undefined): { fill: string; title: s
 export interface RsordersItemWidgetProps {
   order: Order;
   onTap: () => void;
+  /** True while the pane beside the list shows this order. */
+  selected?: boolean;
 }
 
 /** One order of the history: number, status, and the restaurant's amount. */
-export function RsordersItemWidget({ order, onTap }: RsordersItemWidgetProps) {
+export function RsordersItemWidget({ order, onTap, selected = false }: RsordersItemWidgetProps) {
   const textTheme = theme().textTheme;
   const colors = pillColors(order.orderStatus);
   const text = useText();
@@ -41,7 +44,9 @@ export function RsordersItemWidget({ order, onTap }: RsordersItemWidgetProps) {
         AppDecoration.outlineIndigo507f,
         styles.card,
         { paddingHorizontal: h(14), paddingVertical: v(12) },
+        selected && AppDecoration.chosenOutline,
       ]}
+      {...chosenCardProps(selected)}
       testID="history-entry"
     >
       <View style={styles.row}>
