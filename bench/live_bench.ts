@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { chromium, type Page, type Request } from '@playwright/test';
 
+import { isPoll } from '../e2e/support/app_steps';
 import { findChromium } from '../e2e/support/chromium';
 import { placeholders } from '../e2e/support/e2e_env';
 import { buildWith } from '../e2e/support/private_app';
@@ -11,17 +12,6 @@ import { type BenchRow, comparedRow } from './bench_kit';
 
 const pollMs = 2_000;
 const samples = 6;
-
-const isPollShaped = (request: Request) => {
-  const url = new URL(request.url());
-  return (
-    (url.pathname === '/api/v3/seller/orders/list' &&
-      url.searchParams.get('status') === 'active' &&
-      url.searchParams.get('offset') === '1') ||
-    (url.pathname === '/api/v3/seller/order-statistics' &&
-      url.searchParams.get('statistics_type') === 'overall')
-  );
-};
 
 async function post(server: DevServer, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${server.url}${route}`, {
@@ -75,7 +65,7 @@ async function measure(pushEmulation: boolean): Promise<BenchRow[]> {
     let lastPollAt = 0;
     const pollShaped: number[] = [];
     page.on('request', (request) => {
-      if (!isPollShaped(request)) return;
+      if (!isPoll(request)) return;
       pollShaped.push(Date.now());
       lastPollAt = Date.now();
     });

@@ -1,6 +1,12 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { apiSettled, openSection, scrollToEnd, waitForPushDevice } from './support/app_steps';
+import {
+  apiSettled,
+  isPoll,
+  openSection,
+  scrollToEnd,
+  waitForPushDevice,
+} from './support/app_steps';
 import { type DevApi, expect, signIn, test } from './support/fixtures';
 import { buildWith, PrivateApp } from './support/private_app';
 
@@ -37,17 +43,6 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
-
-const isPoll = (request: Request) => {
-  const url = new URL(request.url());
-  return (
-    (url.pathname === '/api/v3/seller/orders/list' &&
-      url.searchParams.get('status') === 'active' &&
-      url.searchParams.get('offset') === '1') ||
-    (url.pathname === '/api/v3/seller/order-statistics' &&
-      url.searchParams.get('statistics_type') === 'overall')
-  );
-};
 
 /** The moments of every request for the active orders' first page. */
 function recordListRequests(page: Page): number[] {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { type DevApi, expect } from './fixtures';
 
@@ -8,6 +8,18 @@ export type Section = 'Dashboard' | 'Orders' | 'Products' | 'Invoices';
 export async function openSection(page: Page, name: Section): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** A request the live poll sends: the active orders' first page or the overall figures. */
+export function isPoll(request: Request): boolean {
+  const url = new URL(request.url());
+  return (
+    (url.pathname === '/api/v3/seller/orders/list' &&
+      url.searchParams.get('status') === 'active' &&
+      url.searchParams.get('offset') === '1') ||
+    (url.pathname === '/api/v3/seller/order-statistics' &&
+      url.searchParams.get('statistics_type') === 'overall')
+  );
 }
 
 /** What the server holds, read with the signed-in page's own token. */
