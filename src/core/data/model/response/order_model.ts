@@ -1,7 +1,10 @@
 import { type JsonReader, readRecord, readRecordList } from './base/json_reader';
+import { CategoryIds, ChoiceOptions, Variation } from './product_parts';
 
-// The order set's own sub-records. The product catalogue has records of the same names with other
-// fields (product_model.ts); import each set from its own module.
+// The order set's own sub-records. The product catalogue has a `Customer` and a `Rating` with
+// other fields (product_model.ts); import each set from its own module. The product snapshot's
+// variations, choice options and category references read as the catalogue's do.
+export { CategoryIds, ChoiceOptions, Variation };
 
 /** A rider's rating. */
 export class Rating {
@@ -301,29 +304,6 @@ export class VerificationImages {
   }
 }
 
-export class CategoryIds {
-  /** The value's text form: the number 12 reads as "12". */
-  readonly id: string;
-  readonly position?: number;
-
-  private constructor(r: JsonReader) {
-    this.id = r.textForm('id');
-    this.position = r.optInt('position');
-  }
-
-  static read(r: JsonReader): CategoryIds {
-    return new CategoryIds(r);
-  }
-
-  static fromJson(json: unknown): CategoryIds {
-    return readRecord(json, 'CategoryIds', CategoryIds.read);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, position: this.position ?? null };
-  }
-}
-
 export class Colores {
   readonly name?: string;
   readonly code?: string;
@@ -343,61 +323,6 @@ export class Colores {
 
   toJson(): Record<string, unknown> {
     return { name: this.name ?? null, code: this.code ?? null };
-  }
-}
-
-export class ChoiceOptions {
-  readonly name?: string;
-  readonly title?: string;
-  readonly options: string[];
-
-  private constructor(r: JsonReader) {
-    this.name = r.optText('name');
-    this.title = r.optText('title');
-    this.options = r.textList('options');
-  }
-
-  static read(r: JsonReader): ChoiceOptions {
-    return new ChoiceOptions(r);
-  }
-
-  static fromJson(json: unknown): ChoiceOptions {
-    return readRecord(json, 'ChoiceOptions', ChoiceOptions.read);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name ?? null, title: this.title ?? null, options: this.options };
-  }
-}
-
-export class Variation {
-  readonly type?: string;
-  readonly price: number;
-  readonly sku?: string;
-  readonly qty?: number;
-
-  private constructor(r: JsonReader) {
-    this.type = r.optText('type');
-    this.price = r.number('price');
-    this.sku = r.optText('sku');
-    this.qty = r.optInt('qty');
-  }
-
-  static read(r: JsonReader): Variation {
-    return new Variation(r);
-  }
-
-  static fromJson(json: unknown): Variation {
-    return readRecord(json, 'Variation', Variation.read);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      type: this.type ?? null,
-      price: this.price,
-      sku: this.sku ?? null,
-      qty: this.qty ?? null,
-    };
   }
 }
 

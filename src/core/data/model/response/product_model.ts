@@ -1,7 +1,10 @@
 import { type JsonReader, readRecord } from './base/json_reader';
+import { CategoryIds, ChoiceOptions, Variation } from './product_parts';
 
-// The product set's own sub-records. The order records have records of the same names with other
-// fields (order_model.ts); import each set from its own module.
+// The product set's own sub-records. The order records have a `Customer` and a `Rating` with other
+// fields (order_model.ts); import each set from its own module. Variations, choice options and
+// category references read as those of an order line's product snapshot.
+export { CategoryIds, ChoiceOptions, Variation };
 
 // A copy of a read record with some fields changed; records are never changed in place.
 function copyWith<T extends object>(record: T, changes: Partial<T>): T {
@@ -147,61 +150,6 @@ export class Rating {
   }
 }
 
-export class Variation {
-  readonly type?: string;
-  readonly price: number;
-  readonly sku?: string;
-  readonly qty?: number;
-
-  private constructor(r: JsonReader) {
-    this.type = r.optText('type');
-    this.price = r.number('price');
-    this.sku = r.optText('sku');
-    this.qty = r.optInt('qty');
-  }
-
-  static read(r: JsonReader): Variation {
-    return new Variation(r);
-  }
-
-  static fromJson(json: unknown): Variation {
-    return readRecord(json, 'Variation', Variation.read);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      type: this.type ?? null,
-      price: this.price,
-      sku: this.sku ?? null,
-      qty: this.qty ?? null,
-    };
-  }
-}
-
-export class ChoiceOptions {
-  readonly name?: string;
-  readonly title?: string;
-  readonly options: string[];
-
-  private constructor(r: JsonReader) {
-    this.name = r.optText('name');
-    this.title = r.optText('title');
-    this.options = r.textList('options');
-  }
-
-  static read(r: JsonReader): ChoiceOptions {
-    return new ChoiceOptions(r);
-  }
-
-  static fromJson(json: unknown): ChoiceOptions {
-    return readRecord(json, 'ChoiceOptions', ChoiceOptions.read);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name ?? null, title: this.title ?? null, options: this.options };
-  }
-}
-
 export class ProductColors {
   readonly name?: string;
   readonly code?: string;
@@ -221,29 +169,6 @@ export class ProductColors {
 
   toJson(): Record<string, unknown> {
     return { name: this.name ?? null, code: this.code ?? null };
-  }
-}
-
-export class CategoryIds {
-  /** The value's text form: the number 12 reads as "12", a missing value as "null". */
-  readonly id: string;
-  readonly position?: number;
-
-  private constructor(r: JsonReader) {
-    this.id = r.textForm('id');
-    this.position = r.optInt('position');
-  }
-
-  static read(r: JsonReader): CategoryIds {
-    return new CategoryIds(r);
-  }
-
-  static fromJson(json: unknown): CategoryIds {
-    return readRecord(json, 'CategoryIds', CategoryIds.read);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id, position: this.position ?? null };
   }
 }
 
