@@ -1,12 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Text, View } from 'react-native';
 
-import { openSession } from '../../test/support/session';
-import { ValueNotifier } from '../../src/core/provider/change_notifier';
-import { useValue } from '../../src/core/provider/hooks';
-import { Sizer } from '../../src/core/utils/size_utils';
+import { openSection } from '../../test/support/session';
 import { RsOrdersMainScreen } from '../../src/presentation/rs_orders_main_screen/rs_orders_main_screen';
 
 // Renders of each order card, by order id: the card module's memoised component
@@ -29,17 +25,6 @@ jest.mock('../../src/presentation/rs_orders_main_screen/rsordersmainscreen_item_
   return { ...actual, RsordersmainscreenItemWidget: counted };
 });
 
-const sectionShown = new ValueNotifier(false);
-function Shell() {
-  const shown = useValue(sectionShown);
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Shell screen</Text>
-      {shown ? <Sizer builder={() => <RsOrdersMainScreen />} /> : null}
-    </View>
-  );
-}
-
 const figures: Record<string, number> = {};
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
@@ -61,10 +46,7 @@ afterAll(() => {
 });
 
 it('measures the renders of the active orders cards', async () => {
-  const session = await openSession({ screens: { BottomSheetScreen: Shell } });
-  act(() => {
-    sectionShown.value = true;
-  });
+  const session = await openSection(() => <RsOrdersMainScreen />);
   await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(10), {
     timeout: 20000,
   });
@@ -83,8 +65,5 @@ it('measures the renders of the active orders cards', async () => {
   await untilQuiet();
   figures.unrelatedPerCard = [...mockRenders.values()].reduce((sum, n) => sum + n, 0) / 10;
 
-  act(() => {
-    sectionShown.value = false;
-  });
   await session.close();
 });

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { create as createHttpClient } from 'axios';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { FaultRequest } from '../../server/dev/faults';
@@ -12,7 +12,8 @@ import { navigatorKey } from '../../src/core/helper/root_context';
 import { AppLocalization } from '../../src/core/localization/app_localization';
 import { AppLocalizationScope } from '../../src/core/localization/localization_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
-import type { ChangeNotifier } from '../../src/core/provider/change_notifier';
+import { type ChangeNotifier, ValueNotifier } from '../../src/core/provider/change_notifier';
+import { useValue } from '../../src/core/provider/hooks';
 import { Sizer } from '../../src/core/utils/size_utils';
 import type { RouteName } from '../../src/presentation/routes';
 import { createTestServices, TestRoot, type TestScreens } from './test_root';
@@ -23,8 +24,6 @@ export async function englishTable(): Promise<AppLocalization> {
   await english.load();
   return english;
 }
-
-export const ShellStub = () => <Text>Shell screen</Text>;
 
 const stubTexts: Partial<Record<RouteName, string>> = {
   BottomSheetScreen: 'Shell screen',
@@ -202,6 +201,56 @@ export async function openSession(
   };
   openSessions.add(session);
   return session;
+}
+
+export interface SectionOptions extends SessionOptions {
+  /** Sets up the server before the section is first drawn, since it asks for its data on mount. */
+  arrange?: (session: Session) => unknown;
+}
+
+export interface SectionSession extends Session {
+  /** Takes the section off the shell or puts it back, as leaving it and coming back does. */
+  showSection(shown: boolean): void;
+}
+
+/**
+ * The signed-in app on a stand-in shell that shows "Shell screen" and, below it once `arrange` has
+ * run, the section that `draw` returns, in a frame of its own as the shell's body is.
+ */
+export async function openSection(
+  draw: () => ReactNode,
+  { arrange, ...options }: SectionOptions = {},
+): Promise<SectionSession> {
+  const shown = new ValueNotifier(false);
+  function Shell() {
+    const isShown = useValue(shown);
+    return (
+      <View style={{ flex: 1 }}>
+        <Text>Shell screen</Text>
+        {isShown ? <Sizer builder={draw} /> : null}
+      </View>
+    );
+  }
+  const session = await openSession({
+    ...options,
+    screens: { BottomSheetScreen: Shell, ...options.screens },
+  });
+  await arrange?.(session);
+  const showSection = (value: boolean) =>
+    act(() => {
+      shown.value = value;
+    });
+  showSection(true);
+  const closeSession = session.close;
+  // The same object, so that the cleanup after each test closes it this way too.
+  return Object.assign(session, {
+    showSection,
+    // The section goes before the server does, also when a test closes the session itself.
+    async close() {
+      showSection(false);
+      await closeSession();
+    },
+  });
 }
 
 type TestServices = Awaited<ReturnType<typeof createTestServices>>;

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEMO_IDENTITY } from '../../../server/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import type { FaultRequest } from '../../../server/dev/faults';
-import { openSession, ShellStub, type Session } from '../../../test/support/session';
+import { openSession, type Session } from '../../../test/support/session';
 import { SplashScreen, splashHoldMs } from './splash_screen';
 
-const LoginStub = () => <Text>Login screen</Text>;
-const screens = { SplashScreen, RiderSignupOneScreen: LoginStub, BottomSheetScreen: ShellStub };
+// The harness's stand-ins show "Login screen" and "Shell screen" where the splash goes.
+const screens = { SplashScreen };
 
 const configUnavailable: FaultRequest = { method: 'GET', path: '/api/v1/config', status: 503 };
 

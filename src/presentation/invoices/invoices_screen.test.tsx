@@ -2,32 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSession, type Session } from '../../../test/support/session';
+import { openSection, type Session } from '../../../test/support/session';
 import { setScreenSize } from '../../core/utils/size_utils';
 import { InvoicesScreen } from './invoices_screen';
-
-function Shell() {
-  return (
-    <>
-      <Text>Shell screen</Text>
-      <InvoicesScreen />
-    </>
-  );
-}
 
 function SettlementOrders({ route }: { route: { params: object } }) {
   return <Text>{`Orders ${JSON.stringify(route.params)}`}</Text>;
 }
 
-const screens = { BottomSheetScreen: Shell, RsOrdersScreen: SettlementOrders };
-
-let session: Session | undefined;
+const screens = { RsOrdersScreen: SettlementOrders };
 
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
 
 /** Replaces the demo restaurant's settlements by these rows. */
 function arrangeSettlements(
@@ -66,7 +51,7 @@ function arrangeSettlements(
 
 describe('InvoicesScreen', () => {
   it('shows each settlement with its name, the amount due and its period in local time', async () => {
-    session = await openSession({ screens });
+    const session = await openSection(() => <InvoicesScreen />, { screens });
     arrangeSettlements(session, [
       {
         id: 901,
@@ -127,7 +112,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('opens the orders of a tapped settlement in settlement mode', async () => {
-    session = await openSession({ screens });
+    const session = await openSection(() => <InvoicesScreen />, { screens });
     const [card] = await screen.findAllByRole('button', { name: /^Settlement Sara Aslam/ });
     const id = session.holders
       .read('TransactionProvider')
@@ -142,7 +127,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('covers the list while the request runs and reports a failure with no list', async () => {
-    session = await openSession({ screens });
+    const session = await openSection(() => <InvoicesScreen />, { screens });
     await screen.findAllByRole('button', { name: /^Settlement / });
     await session.fault({ path: '/api/v3/seller/all-settlements', delayMs: 300, status: 500 });
 

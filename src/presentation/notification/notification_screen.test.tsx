@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID, SECOND_SELLER_ID } from '../../../server/testing';
 import { openSession, type Session } from '../../../test/support/session';
@@ -21,10 +20,8 @@ function Inbox() {
   );
 }
 
-const screens = {
-  BottomSheetScreen: () => <Text>Shell screen</Text>,
-  NotificationScreen: Inbox,
-};
+// Over the harness's stand-in shell, which shows "Shell screen".
+const screens = { NotificationScreen: Inbox };
 
 let session: Session | undefined;
 

@@ -1,48 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID, SECOND_SELLER_ID } from '../../../server/testing';
-import { openSession, untranslated, type Session } from '../../../test/support/session';
-import { ValueNotifier } from '../../core/provider/change_notifier';
-import { useValue } from '../../core/provider/hooks';
+import { openSection, untranslated, type Session } from '../../../test/support/session';
 import { setScreenSize } from '../../core/utils/size_utils';
 import { ProductsScreen } from './products_screen';
 
-// The shell shows the section once the test has arranged the server's data.
-const sectionShown = new ValueNotifier(false);
-
-function Shell() {
-  const shown = useValue(sectionShown);
-  return (
-    <>
-      <Text>Shell screen</Text>
-      {shown ? <ProductsScreen /> : null}
-    </>
-  );
-}
-
-let session: Session | undefined;
-
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
-afterEach(async () => {
-  act(() => {
-    sectionShown.value = false;
-  });
-  await session?.close();
-  session = undefined;
-});
 
-async function openProducts(arrange?: (current: Session) => unknown) {
-  const current = await openSession({
-    screens: { BottomSheetScreen: Shell },
-    translate: untranslated,
-  });
-  session = current;
-  await arrange?.(current);
-  act(() => {
-    sectionShown.value = true;
-  });
-  return current;
+function openProducts(arrange?: (current: Session) => unknown) {
+  return openSection(() => <ProductsScreen />, { translate: untranslated, arrange });
 }
 
 interface ProductRow {
@@ -169,12 +135,8 @@ describe('ProductsScreen', () => {
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
 
-    act(() => {
-      sectionShown.value = false;
-    });
-    act(() => {
-      sectionShown.value = true;
-    });
+    current.showSection(false);
+    current.showSection(true);
     expect(screen.getByLabelText('Loading products')).toBeTruthy();
     const first = productsInDb(current)[0]!;
     expect(await screen.findByText(first.name)).toBeTruthy();

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { openSession, type Session } from '../../../test/support/session';
-import { Sizer } from '../../core/utils/size_utils';
+import { openSection, type Session } from '../../../test/support/session';
 import { shellLayoutKey } from './bottom_sheet';
 import { BottomSheetScreen } from './bottom_sheet_screen';
 
@@ -13,17 +12,6 @@ const pressBack = () =>
   act(() => {
     for (const handler of [...backHandlers].reverse()) if (handler()) return;
   });
-
-// The session waits for the shell's name before it hands over.
-function Shell() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Shell screen</Text>
-      <Sizer builder={() => <BottomSheetScreen />} />
-    </View>
-  );
-}
-const Login = () => <Text>Login screen</Text>;
 
 let session: Session | undefined;
 
@@ -42,9 +30,8 @@ afterEach(async () => {
 });
 
 async function openShell() {
-  session = await openSession({
-    screens: { BottomSheetScreen: Shell, RiderSignupOneScreen: Login },
-  });
+  // The real shell on the harness's stand-in; a sign-out lands on its stand-in "Login screen".
+  session = await openSection(() => <BottomSheetScreen />);
   await screen.findByText(/^Active Orders \(\d+\)$/, {}, { timeout: 5000 });
   return session;
 }

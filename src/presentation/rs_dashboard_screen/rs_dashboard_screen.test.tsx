@@ -1,57 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSession, settle, sleep, type Session } from '../../../test/support/session';
+import { openSection, settle, sleep, type Session } from '../../../test/support/session';
 import { formatAmount } from '../../core/helper/price_converter';
-import { ValueNotifier } from '../../core/provider/change_notifier';
-import { useValue } from '../../core/provider/hooks';
-import { Sizer } from '../../core/utils/size_utils';
 import { RsDashboardScreen } from './rs_dashboard_screen';
 
-const sectionShown = new ValueNotifier(false);
 const selections: [number | undefined, string][] = [];
 
-function Shell() {
-  const shown = useValue(sectionShown);
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Shell screen</Text>
-      {shown ? (
-        <Sizer
-          builder={() => (
-            <RsDashboardScreen
-              onSelectSection={(index, label) => selections.push([index, label])}
-            />
-          )}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-let session: Session | undefined;
-afterEach(async () => {
-  act(() => {
-    sectionShown.value = false;
-  });
+afterEach(() => {
   selections.length = 0;
   jest.restoreAllMocks();
-  await session?.close();
-  session = undefined;
 });
 
 const later = { timeout: 4000 };
 
-async function openDashboard(arrange?: (current: Session) => unknown) {
-  const current = await openSession({ screens: { BottomSheetScreen: Shell } });
-  session = current;
-  await arrange?.(current);
-  act(() => {
-    sectionShown.value = true;
-  });
-  return current;
+function openDashboard(arrange?: (current: Session) => unknown) {
+  return openSection(
+    () => <RsDashboardScreen onSelectSection={(index, label) => selections.push([index, label])} />,
+    { arrange },
+  );
 }
 
 const tileValues = () =>

@@ -1,51 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSession, untranslated, type Session } from '../../../test/support/session';
-import { ValueNotifier } from '../../core/provider/change_notifier';
-import { useValue } from '../../core/provider/hooks';
-import { Sizer } from '../../core/utils/size_utils';
+import { openSection, untranslated, type Session } from '../../../test/support/session';
 import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
 import { OrderDetailsScreen } from './order_details_screen';
 import { RsOrdersMainScreen } from './rs_orders_main_screen';
 
-// The section is shown once the test has arranged the server.
-const sectionShown = new ValueNotifier(false);
+afterEach(() => restoreWindowSize());
 
-function Shell() {
-  const shown = useValue(sectionShown);
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Shell screen</Text>
-      {shown ? <Sizer builder={() => <RsOrdersMainScreen />} /> : null}
-    </View>
-  );
-}
-
-let session: Session | undefined;
-afterEach(async () => {
-  act(() => {
-    sectionShown.value = false;
-  });
-  restoreWindowSize();
-  await session?.close();
-  session = undefined;
-});
-
-async function open(arrange?: (current: Session) => unknown) {
-  const current = await openSession({
-    screens: { BottomSheetScreen: Shell, OrderDetailsScreen },
+function open(arrange?: (current: Session) => unknown) {
+  return openSection(() => <RsOrdersMainScreen />, {
+    screens: { OrderDetailsScreen },
     translate: untranslated,
+    arrange,
   });
-  session = current;
-  await arrange?.(current);
-  act(() => {
-    sectionShown.value = true;
-  });
-  return current;
 }
 
 const later = { timeout: 4000 };

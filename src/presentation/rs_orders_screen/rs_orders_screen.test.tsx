@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { AppState, Text, View } from 'react-native';
+import { AppState } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSession, settle, sleep, type Session } from '../../../test/support/session';
+import { openSection, settle, sleep, type Session } from '../../../test/support/session';
 import { navigatorKey } from '../../core/helper/root_context';
-import { ValueNotifier } from '../../core/provider/change_notifier';
-import { useValue } from '../../core/provider/hooks';
 import { setScreenSize, Sizer } from '../../core/utils/size_utils';
 import { wallClock } from '../../core/utils/wall_clock';
 import { OrderDetailsScreen } from '../rs_orders_main_screen/order_details_screen';
@@ -15,20 +13,7 @@ import { pillColors } from './rsorders_item_widget';
 import { contrastRatio, hueOf } from '../../../test/support/contrast';
 import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
 
-const sectionShown = new ValueNotifier(false);
-
-function Shell() {
-  const shown = useValue(sectionShown);
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Shell screen</Text>
-      {shown ? <Sizer builder={() => <RsOrdersScreen />} /> : null}
-    </View>
-  );
-}
-
 const screens = {
-  BottomSheetScreen: Shell,
   RsOrdersScreen: (props: ComponentProps<typeof RsOrdersRouteScreen>) => (
     <Sizer builder={() => <RsOrdersRouteScreen {...props} />} />
   ),
@@ -37,27 +22,13 @@ const screens = {
   ),
 };
 
-let session: Session | undefined;
 beforeAll(() => setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait'));
-afterEach(async () => {
-  act(() => {
-    sectionShown.value = false;
-  });
-  restoreWindowSize();
-  await session?.close();
-  session = undefined;
-});
+afterEach(() => restoreWindowSize());
 
 const later = { timeout: 4000 };
 
-async function openHistory(arrange?: (current: Session) => unknown, { now }: { now?: Date } = {}) {
-  const current = await openSession({ screens, now });
-  session = current;
-  await arrange?.(current);
-  act(() => {
-    sectionShown.value = true;
-  });
-  return current;
+function openHistory(arrange?: (current: Session) => unknown, { now }: { now?: Date } = {}) {
+  return openSection(() => <RsOrdersScreen />, { screens, now, arrange });
 }
 
 function menu(name: string) {
