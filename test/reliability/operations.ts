@@ -1,5 +1,5 @@
 import { DEMO_IDENTITY } from '../../server/testing';
-import { unreadableAnswerMessage } from '../../src/core/provider/holder_support';
+import { unreadableAnswerMessage } from '../../src/core/data/model/response/base/api_response';
 import { statusUpdatedText } from '../../src/core/provider/shop_provider';
 import type { Session } from './reliability_session';
 
@@ -76,12 +76,12 @@ export const operations: Operation[] = [
     signedIn: false,
     wrongShape: anObject,
     prepare: async (s) => {
-      expect((await holder(s, 'AuthProvider').login(DEMO_IDENTITY)).isOk).toBe(true);
+      expect((await holder(s, 'AuthProvider').login(DEMO_IDENTITY)).kind).toBe('ok');
     },
     snapshot: (s) => holder(s, 'AuthProvider').pendingToken,
     run: (s) => holder(s, 'AuthProvider').login(DEMO_IDENTITY),
     check: (s, token, result) => {
-      expect((result as { isOk: boolean }).isOk).toBe(false);
+      expect((result as { kind: string }).kind).not.toBe('ok');
       expect(holder(s, 'AuthProvider').pendingToken).toBe(token);
       expect(s.locator.get('DioClient').token).toBe(token);
       expect(s.platform.state.secure.has('token')).toBe(false);

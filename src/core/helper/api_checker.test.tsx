@@ -3,9 +3,12 @@ import { Text } from 'react-native';
 
 import { createTestServices, TestRoot } from '../../../test/support/test_root';
 import { createMemoryPlatform } from '../platform/memory_platform';
-import { ApiResponse } from '../data/model/response/base/api_response';
-import { ErrorResponse, Errors } from '../data/model/response/base/error_response';
-import { ApiChecker, genericFailureMessage } from './api_checker';
+import {
+  type ApiFailure,
+  ApiResponse,
+  genericFailureMessage,
+} from '../data/model/response/base/api_response';
+import { ApiChecker } from './api_checker';
 import { navigatorKey } from './root_context';
 
 const Shell = () => <Text>Shell</Text>;
@@ -27,14 +30,14 @@ async function mountShell() {
 }
 
 describe('ApiChecker.checkApi', () => {
-  it('signs out on the 401 text: token removed, the login screen alone on the stack', async () => {
+  it('signs out on an expired sign-in: token removed, the login screen alone on the stack', async () => {
     const { platform, locator } = await mountShell();
     expect(locator.get('SettingsStore').containsKey('token')).toBe(true);
     platform.state.topics.add('orvinta_seller');
 
     await act(async () => {
-      ApiChecker.checkApi(ApiResponse.withError('Failed to load data - status code: 401'));
-      ApiChecker.checkApi(ApiResponse.withError('Failed to load data - status code: 401'));
+      ApiChecker.checkApi(ApiResponse.unauthorized());
+      ApiChecker.checkApi(ApiResponse.unauthorized());
     });
 
     expect(await screen.findByText('Login')).toBeTruthy();
@@ -49,7 +52,7 @@ describe('ApiChecker.checkApi', () => {
   it('signs out once when another 401 arrives after the sign-out has finished', async () => {
     const { locator } = await mountShell();
     const clearSharedData = jest.spyOn(locator.get('AuthRepo'), 'clearSharedData');
-    const unauthenticated = ApiResponse.withError('Failed to load data - status code: 401');
+    const unauthenticated = ApiResponse.unauthorized();
 
     await act(async () => ApiChecker.checkApi(unauthenticated));
     expect(await screen.findByText('Login')).toBeTruthy();
@@ -61,25 +64,14 @@ describe('ApiChecker.checkApi', () => {
     ]);
   });
 
-  it.each<[string, ApiResponse, string]>([
+  it.each<[string, ApiFailure, string]>([
     [
       'a message',
-      ApiResponse.withError('Connection timeout with API server'),
+      ApiResponse.failure('timeout', 'Connection timeout with API server'),
       'Connection timeout with API server',
     ],
-    [
-      'the first error of an error body',
-      ApiResponse.withError(
-        new ErrorResponse([new Errors('a', 'First'), new Errors('b', 'Second')]),
-      ),
-      'First',
-    ],
-    ['nothing to show', ApiResponse.withError(undefined), genericFailureMessage],
-    [
-      'an error list without a message',
-      ApiResponse.withError(new ErrorResponse([new Errors('a')])),
-      genericFailureMessage,
-    ],
+    ['a refusal with nothing to show', ApiResponse.refused(404, undefined), genericFailureMessage],
+    ['an answer of 201', ApiResponse.unexpectedStatus(201), genericFailureMessage],
   ])('shows %s and stays put', async (_, result, message) => {
     await mountShell();
     act(() => ApiChecker.checkApi(result));
@@ -88,8 +80,6 @@ describe('ApiChecker.checkApi', () => {
   });
 
   it('does nothing before the first screen is on the navigator', () => {
-    expect(() =>
-      ApiChecker.checkApi(ApiResponse.withError('Failed to load data - status code: 401')),
-    ).not.toThrow();
+    expect(() => ApiChecker.checkApi(ApiResponse.unauthorized())).not.toThrow();
   });
 });

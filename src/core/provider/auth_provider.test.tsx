@@ -32,7 +32,7 @@ describe('AuthProvider', () => {
 
     // A refused number: the translated message, nothing held, busy flag off.
     const refused = await settle(() => auth.login('920000000000'));
-    expect(refused.isOk).toBe(false);
+    expect(refused.kind).not.toBe('ok');
     expect(await screen.findByText('invalid_credential_or_account_not_verified_yet')).toBeTruthy();
     expect(auth.pendingToken).toBe(before);
     expect(client.token).toBeUndefined();
@@ -40,7 +40,7 @@ describe('AuthProvider', () => {
 
     // Accepted: the token is in the client, not on disk; the language goes to the server.
     const accepted = await settle(() => auth.login(DEMO_IDENTITY));
-    expect(accepted.isOk).toBe(true);
+    expect(accepted.kind).toBe('ok');
     expect(auth.pendingToken).toEqual(expect.any(String));
     expect(client.token).toBe(auth.pendingToken);
     expect(settings.containsKey('token')).toBe(false);
@@ -102,7 +102,7 @@ describe('AuthProvider', () => {
     const before = auth.pendingToken;
     await session.fault({ path: '/api/v3/seller/auth/login', status: 200, body: { token: 12 } });
     const result = await settle(() => auth.login(DEMO_IDENTITY));
-    expect(result.isOk).toBe(false);
+    expect(result.kind).toBe('unreadable');
     expect(await screen.findByText('unreadable_answer')).toBeTruthy();
     expect(auth.pendingToken).toBe(before);
     expect(session.locator.get('DioClient').token).toBeUndefined();

@@ -1,12 +1,11 @@
 import type { AuthRepo } from '../data/repository/auth_repo';
-import { ApiResponse } from '../data/model/response/base/api_response';
-import { ErrorResponse } from '../data/model/response/base/error_response';
+import type { ApiResponse } from '../data/model/response/base/api_response';
 import { ResponseModel } from '../data/model/response/base/response_model';
 import { ApiChecker } from '../helper/api_checker';
 import { busyWhile } from '../helper/global_variables';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
-import { startUnawaited, unreadableAnswerMessage } from './holder_support';
+import { startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 
 const invalidCredentialKey = 'invalid_credential_or_account_not_verified_yet';
@@ -32,23 +31,13 @@ const tellingErrorCodes = new Set(['otp-void', 'auth-expired']);
  * other refusals, whose screens have their own texts.
  */
 export function signInNotice(result: ApiResponse): string | undefined {
-  const { error } = result;
-  if (result.failedStatus === 429) {
-    return typeof error === 'string' ? error : (error?.firstMessage ?? undefined);
-  }
-  if (error instanceof ErrorResponse) {
-    const first = error.errors?.[0];
-    if (first?.code !== undefined && tellingErrorCodes.has(first.code)) {
-      return first.message ?? undefined;
-    }
+  if (result.kind !== 'refused') return undefined;
+  if (result.status === 429) return result.message;
+  const first = result.errors?.errors?.[0];
+  if (first?.code !== undefined && tellingErrorCodes.has(first.code)) {
+    return first.message ?? undefined;
   }
   return undefined;
-}
-
-function tokenOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const token = (body as Record<string, unknown>).token;
-  return typeof token === 'string' ? token : undefined;
 }
 
 export class AuthProvider extends ChangeNotifier {
@@ -63,34 +52,35 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Puts the token of an accepted login into the client, unstored, and tells
    * the server the app's language. A 200 without a token is no login: the
-   * result then carries a message instead of the answer.
+   * result is then `unreadable`.
    */
-  login(number: string): Promise<ApiResponse> {
+  login(number: string): Promise<ApiResponse<string>> {
     return busyWhile(this.signIn(number));
   }
 
-  private async signIn(number: string): Promise<ApiResponse> {
+  private async signIn(number: string): Promise<ApiResponse<string>> {
     this.notifyListeners();
-    let result = await this.authRepo.login(number);
+    const result = await this.authRepo.login(number);
     try {
-      if (!result.isOk) {
-        showCustomSnackBar(
-          signInNotice(result) ??
-            rootContext.translate(invalidCredentialKey) ??
-            invalidCredentialText,
-        );
-        return result;
+      switch (result.kind) {
+        case 'ok': {
+          pendingToken = result.data;
+          await this.authRepo.saveUserToken(result.data, false);
+          const language = rootContext.read('LocalizationProvider')?.getCurrentLanguage();
+          if (language !== undefined) startUnawaited(this.setCurrentLanguage(language));
+          break;
+        }
+        case 'unreadable':
+          showCustomSnackBar(result.message);
+          break;
+        default:
+          // Whatever went wrong, the screen's own words, unless the server says what to do.
+          showCustomSnackBar(
+            signInNotice(result) ??
+              rootContext.translate(invalidCredentialKey) ??
+              invalidCredentialText,
+          );
       }
-      const token = tokenOf(result.response?.data);
-      if (token === undefined) {
-        showCustomSnackBar(unreadableAnswerMessage);
-        result = ApiResponse.withError(unreadableAnswerMessage);
-        return result;
-      }
-      pendingToken = token;
-      await this.authRepo.saveUserToken(token, false);
-      const language = rootContext.read('LocalizationProvider')?.getCurrentLanguage();
-      if (language !== undefined) startUnawaited(this.setCurrentLanguage(language));
       return result;
     } finally {
       this.notifyListeners();
@@ -101,7 +91,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     const result = await this.authRepo.forgetPassword(identity);
     this.notifyListeners();
-    return new ResponseModel(result.isOk, result.isOk ? undefined : signInNotice(result));
+    return new ResponseModel(result.kind === 'ok', signInNotice(result));
   }
 
   /** A verified code makes the pending token the stored sign-in and registers for pushes. */
@@ -110,7 +100,7 @@ export class AuthProvider extends ChangeNotifier {
     const result = await this.authRepo.verifyOtp(identity, code);
     this.notifyListeners();
     let isSuccess = false;
-    if (result.isOk && pendingToken !== undefined) {
+    if (result.kind === 'ok' && pendingToken !== undefined) {
       await this.authRepo.saveUserToken(pendingToken, true);
       isSuccess = true;
     }
@@ -125,7 +115,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async updateToken(): Promise<void> {
     const result = await this.authRepo.updateToken();
-    if (!result.isOk) ApiChecker.checkApi(result);
+    if (result.kind !== 'ok') ApiChecker.checkApi(result);
   }
 
   isLoggedIn(): boolean {

@@ -1,20 +1,3 @@
-import { showCustomSnackBar } from '../helper/show_custom_snackbar';
-
-export const unreadableAnswerMessage = 'The server sent data the app cannot read.';
-
-/**
- * Reads an answer's body into its record. A body that does not read is a
- * failed answer: the user is told once, here, and the caller keeps its state.
- */
-export function readAnswer<T>(read: () => T): { ok: true; value: T } | { ok: false } {
-  try {
-    return { ok: true, value: read() };
-  } catch {
-    showCustomSnackBar(unreadableAnswerMessage);
-    return { ok: false };
-  }
-}
-
 /**
  * Starts an operation without waiting for it. Operations report their own
  * failures to the user; nothing that slips past them may surface as an

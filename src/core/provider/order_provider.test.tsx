@@ -9,7 +9,7 @@ import {
   type Session,
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { unreadableAnswerMessage } from './holder_support';
+import { unreadableAnswerMessage } from '../data/model/response/base/api_response';
 import type { OrderListKind, OrderProvider } from './order_provider';
 
 const listPath = '/api/v3/seller/orders/list';

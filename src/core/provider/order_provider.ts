@@ -1,27 +1,18 @@
-import { readRecordList } from '../data/model/response/base/json_reader';
-import { BusinessAnalyticsFilterData } from '../data/model/response/business_analytics_filter_data';
-import { Order, OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
+import type { ApiFailure } from '../data/model/response/base/api_response';
+import type { BusinessAnalyticsFilterData } from '../data/model/response/business_analytics_filter_data';
+import { type Order, type OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
 import type { OrderRepo } from '../data/repository/order_repo';
-import type { ApiResponse } from '../data/model/response/base/api_response';
-import { ApiChecker, unauthenticatedText } from '../helper/api_checker';
+import { ApiChecker } from '../helper/api_checker';
 import type { PollOutcome } from '../live/poll_scheduler';
-import { readAnswer, startUnawaited } from './holder_support';
+import { startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { mergeFirstPage } from './first_page_merge';
 
 type ActivePageListener = (orders: readonly Order[]) => void;
 
 /** A poll tells nobody of its failure (the connection band does), except that a 401 still signs out. */
-function reportQuietly(result: ApiResponse): void {
-  if (result.error === unauthenticatedText) ApiChecker.checkApi(result);
-}
-
-function readQuietly<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
+function reportQuietly(result: ApiFailure): void {
+  if (result.kind === 'unauthorized') ApiChecker.checkApi(result);
 }
 
 /** The status word that each entry of the order history's status menu requests. */
@@ -210,12 +201,11 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
    */
   async pollActiveOrders(): Promise<PollOutcome> {
     const result = await this.orderRepo.getOrderList(1, 'active');
-    if (!result.isOk) {
+    if (result.kind !== 'ok') {
       reportQuietly(result);
       return 'failed';
     }
-    const page = readQuietly(() => OrderModel.fromJson(result.response?.data));
-    if (page === undefined) return 'failed';
+    const page = result.data;
     const held = this.state.lists.active.model;
     const model = held === undefined ? page : mergeFirstPage(held, page);
     this.bookkeeping.active.mergedByPoll = true;
@@ -228,13 +218,11 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
   /** The overall figures, which the active orders' count follows. */
   async pollStatistics(): Promise<PollOutcome> {
     const result = await this.orderRepo.getOrderFilterData('overall');
-    if (!result.isOk) {
+    if (result.kind !== 'ok') {
       reportQuietly(result);
       return 'failed';
     }
-    const figures = readQuietly(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
-    if (figures === undefined) return 'failed';
-    this.setStatistics('overall', figures);
+    this.setStatistics('overall', result.data);
     this.notifyListeners();
     return 'ok';
   }
@@ -258,25 +246,23 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     const result = await this.orderRepo.getOrderList(page, status);
     if (page === 1 && request !== books.firstPageRequests) {
       // A later first page of this list was asked for: that one decides it.
-      if (!result.isOk) ApiChecker.checkApi(result);
+      if (result.kind !== 'ok') ApiChecker.checkApi(result);
       this.notifyListeners();
       return;
     }
     let replaced = false;
-    let read: ReturnType<typeof readAnswer<OrderModel>> = { ok: false };
-    if (!result.isOk) {
+    if (result.kind !== 'ok') {
       ApiChecker.checkApi(result);
     } else {
-      read = readAnswer(() => OrderModel.fromJson(result.response?.data));
       const held = this.state.lists[list];
-      if (read.ok && page === 1) {
-        this.updateList(list, { model: read.value, statusWord: status });
+      if (page === 1) {
+        this.updateList(list, { model: result.data, statusWord: status });
         books.mergedByPoll = false;
         replaced = true;
-      } else if (read.ok && held.model !== undefined && held.statusWord === status) {
+      } else if (held.model !== undefined && held.statusWord === status) {
         // Appended to the list held when the page arrives; with none, or one of another word,
         // dropped. A poll may have moved orders up into the list meanwhile: none shows twice.
-        let next = read.value;
+        let next = result.data;
         if (books.mergedByPoll) {
           const shown = new Set(held.model.orders?.map((order) => order.id));
           const orders = next.orders?.filter((order) => !shown.has(order.id));
@@ -285,7 +271,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
         this.updateList(list, { model: held.model.withNextPage(next) });
       }
     }
-    if (page === 1 && !read.ok) this.updateList(list, { firstPageFailed: true });
+    if (page === 1 && result.kind !== 'ok') this.updateList(list, { firstPageFailed: true });
     // A failed refresh of the same list brings the dropped one back, rather
     // than leaving the skeleton up with nothing loading.
     const after = this.state.lists[list];
@@ -293,7 +279,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       this.updateList(list, { model: dropped, requestedWord: droppedWord });
     }
     this.notifyListeners();
-    if (replaced && list === 'active' && read.ok) this.tellActivePage(read.value);
+    if (replaced && list === 'active' && result.kind === 'ok') this.tellActivePage(result.data);
   }
 
   /** The lines of one order; an empty list when they cannot be had. */
@@ -304,25 +290,18 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
   /** The lines of one order, or null when they could not be had (the user is told). */
   async fetchOrderLines(orderId: string): Promise<OrderDetailsModel[] | null> {
     const result = await this.orderRepo.getOrderDetails(orderId);
-    if (!result.isOk) {
-      ApiChecker.checkApi(result);
-      return null;
-    }
-    const read = readAnswer(() =>
-      readRecordList(result.response?.data, 'OrderDetailsModel', OrderDetailsModel.read),
-    );
-    return read.ok ? read.value : null;
+    if (result.kind === 'ok') return result.data;
+    ApiChecker.checkApi(result);
+    return null;
   }
 
   /** Makes the orders of one settlement the settlement list, as a single page. */
   async getInvoicesOrders(settlementId: number): Promise<void> {
     const result = await this.orderRepo.getInvoiceOrders(settlementId);
-    if (!result.isOk) {
-      ApiChecker.checkApi(result);
+    if (result.kind === 'ok') {
+      this.updateList('settlement', { model: new OrderModel(1, undefined, 1, result.data) });
     } else {
-      const read = readAnswer(() => readRecordList(result.response?.data, 'Order', Order.read));
-      if (read.ok)
-        this.updateList('settlement', { model: new OrderModel(1, undefined, 1, read.value) });
+      ApiChecker.checkApi(result);
     }
     this.notifyListeners();
   }
@@ -331,15 +310,10 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     this.countStatisticsRequest(statisticsType, 1);
     try {
       const result = await this.orderRepo.getOrderFilterData(statisticsType);
-      let ok = false;
-      if (!result.isOk) {
-        ApiChecker.checkApi(result);
-      } else {
-        const read = readAnswer(() => BusinessAnalyticsFilterData.fromJson(result.response?.data));
-        if (read.ok) this.setStatistics(statisticsType, read.value);
-        ok = read.ok;
-      }
-      const statisticsFailed = { ...this.state.statisticsFailed, [statisticsType]: !ok };
+      if (result.kind === 'ok') this.setStatistics(statisticsType, result.data);
+      else ApiChecker.checkApi(result);
+      const failed = result.kind !== 'ok';
+      const statisticsFailed = { ...this.state.statisticsFailed, [statisticsType]: failed };
       this.setState({ statisticsFailed }, { notify: false });
     } finally {
       this.countStatisticsRequest(statisticsType, -1);

@@ -1,9 +1,9 @@
-import { ProductModel } from '../data/model/response/product_model';
+import type { ProductModel } from '../data/model/response/product_model';
 import type { ProductRepo } from '../data/repository/product_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
-import { appendPage, readAnswer } from './holder_support';
+import { appendPage } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { statusUpdatedKey, statusUpdatedText } from './shop_provider';
 
@@ -48,16 +48,12 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
   async initSellerProductList(sellerId: string, page: number, reload: boolean): Promise<void> {
     if (reload) this.setState({ isLoading: true }, { notify: false });
     const result = await this.productRepo.getSellerProductList(sellerId, page);
-    if (!result.isOk) {
-      if (page === 1) this.setState({ firstPageFailed: true }, { notify: false });
-      ApiChecker.checkApi(result);
+    if (page === 1) this.setState({ firstPageFailed: result.kind !== 'ok' }, { notify: false });
+    if (result.kind === 'ok') {
+      const productModel = appendPage(this.state.productModel, result.data, page);
+      this.setState({ productModel }, { notify: false });
     } else {
-      const read = readAnswer(() => ProductModel.fromJson(result.response?.data));
-      if (page === 1) this.setState({ firstPageFailed: !read.ok }, { notify: false });
-      if (read.ok) {
-        const productModel = appendPage(this.state.productModel, read.value, page);
-        this.setState({ productModel }, { notify: false });
-      }
+      ApiChecker.checkApi(result);
     }
     this.setState({ isLoading: false });
   }
@@ -75,7 +71,7 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
     const result = await this.productRepo.productStatusOnOff(productId, status);
     // Only one switch is tracked: whichever answer comes first clears it.
     this.setState({ switchingProductId: undefined }, { notify: false });
-    if (result.isOk) {
+    if (result.kind === 'ok') {
       const productModel = this.state.productModel?.withProductStatus(productId, status);
       this.setState({ productModel }, { notify: false });
       onSuccess?.();

@@ -9,7 +9,7 @@ import {
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { GlobalVariables } from '../helper/global_variables';
-import { unreadableAnswerMessage } from './holder_support';
+import { unreadableAnswerMessage } from '../data/model/response/base/api_response';
 import type { ProfileProvider } from './profile_provider';
 
 const pagePath = '/api/v3/seller/notification';

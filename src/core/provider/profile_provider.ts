@@ -1,10 +1,10 @@
 import { ResponseModel } from '../data/model/response/base/response_model';
-import { NotificationItemModel } from '../data/model/response/notification_item_model';
-import { SellerModel } from '../data/model/response/seller_model';
+import type { NotificationItemModel } from '../data/model/response/notification_item_model';
+import type { SellerModel } from '../data/model/response/seller_model';
 import type { ProfileRepo } from '../data/repository/profile_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { busyWhile } from '../helper/global_variables';
-import { appendPage, readAnswer, startUnawaited } from './holder_support';
+import { appendPage, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { Section } from './section';
 
@@ -85,14 +85,11 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
   /** Success tells whether a record was taken; the previous one stays otherwise. */
   async getSellerInfo(): Promise<ResponseModel> {
     const result = await this.profileRepo.getSellerInfo();
-    let isSuccess = false;
-    if (!result.isOk) {
-      ApiChecker.checkApi(result);
+    const isSuccess = result.kind === 'ok';
+    if (result.kind === 'ok') {
+      this.setState({ sellerModel: result.data, sellerId: result.data.id }, { notify: false });
     } else {
-      const read = readAnswer(() => SellerModel.fromJson(result.response?.data));
-      if (read.ok)
-        this.setState({ sellerModel: read.value, sellerId: read.value.id }, { notify: false });
-      isSuccess = read.ok;
+      ApiChecker.checkApi(result);
     }
     this.setState({ sellerInfoFailed: !isSuccess }, { notify: false });
     this.notifyListeners();
@@ -124,23 +121,19 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
 
   private async loadNotificationPage(page: number): Promise<void> {
     const result = await this.profileRepo.getNotificationList(page);
-    if (!result.isOk) {
-      if (page === 1) this.setState({ notificationsFailed: true }, { notify: false });
-      ApiChecker.checkApi(result);
-      return;
-    }
-    const read = readAnswer(() => NotificationItemModel.fromJson(result.response?.data));
-    if (page === 1) this.setState({ notificationsFailed: !read.ok }, { notify: false });
-    if (read.ok) {
-      const notificationModel = appendPage(this.state.notificationModel, read.value, page);
+    if (page === 1) this.setState({ notificationsFailed: result.kind !== 'ok' }, { notify: false });
+    if (result.kind === 'ok') {
+      const notificationModel = appendPage(this.state.notificationModel, result.data, page);
       this.setState({ notificationModel }, { notify: false });
+    } else {
+      ApiChecker.checkApi(result);
     }
   }
 
   /** Marks a notification as seen, then reloads the first page to show it. */
   async seenNotification(id: number): Promise<void> {
     const result = await this.profileRepo.seenNotification(id);
-    if (result.isOk) {
+    if (result.kind === 'ok') {
       startUnawaited(this.getNotificationList(1));
     } else {
       ApiChecker.checkApi(result);

@@ -1,10 +1,9 @@
 import { ResponseModel } from '../data/model/response/base/response_model';
-import { ShopModel } from '../data/model/response/shop_model';
+import type { ShopModel } from '../data/model/response/shop_model';
 import type { ShopRepo } from '../data/repository/shop_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
-import { readAnswer } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 
 export const statusUpdatedKey = 'status_updated_successfully';
@@ -33,16 +32,10 @@ export class ShopProvider extends ChangeNotifier<ShopState> {
 
   async getShopInfo(): Promise<ResponseModel> {
     const result = await this.shopRepo.getShop();
-    let isSuccess = false;
-    if (!result.isOk) {
-      ApiChecker.checkApi(result);
-    } else {
-      const read = readAnswer(() => ShopModel.fromJson(result.response?.data));
-      if (read.ok) this.setState({ shopModel: read.value }, { notify: false });
-      isSuccess = read.ok;
-    }
+    if (result.kind === 'ok') this.setState({ shopModel: result.data }, { notify: false });
+    else ApiChecker.checkApi(result);
     this.notifyListeners();
-    return new ResponseModel(isSuccess);
+    return new ResponseModel(result.kind === 'ok');
   }
 
   /**
@@ -60,7 +53,7 @@ export class ShopProvider extends ChangeNotifier<ShopState> {
       this.setState({ isUpdatingStatus: false });
       throw error;
     }
-    if (!result.isOk) {
+    if (result.kind !== 'ok') {
       ApiChecker.checkApi(result);
       this.setState({ isUpdatingStatus: false });
       return;

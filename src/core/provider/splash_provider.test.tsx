@@ -6,7 +6,7 @@ import {
   settle,
   type Session,
 } from '../../../test/support/session';
-import { unreadableAnswerMessage } from './holder_support';
+import { unreadableAnswerMessage } from '../data/model/response/base/api_response';
 import type { SplashProvider } from './splash_provider';
 
 describe('SplashProvider', () => {

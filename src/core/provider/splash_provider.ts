@@ -1,16 +1,7 @@
-import type { BaseUrls, ColorList } from '../data/model/response/config_model';
-import { ConfigModel } from '../data/model/response/config_model';
+import type { BaseUrls, ColorList, ConfigModel } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { ApiChecker } from '../helper/api_checker';
-import { readAnswer } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
-
-function readTextList(body: unknown): string[] {
-  if (!Array.isArray(body) || !body.every((item) => typeof item === 'string')) {
-    throw new TypeError('expected a list of texts');
-  }
-  return body;
-}
 
 /** The service's configuration, loaded once per start and kept for the life of the app. */
 export interface SplashState {
@@ -56,26 +47,20 @@ export class SplashProvider extends ChangeNotifier<SplashState> {
   async initConfig(): Promise<boolean> {
     this.setState({ configModel: undefined }, { notify: false });
     const result = await this.splashRepo.getConfig();
-    if (!result.isOk) {
+    if (result.kind === 'ok') {
+      const configModel = result.data;
+      this.setState({ configModel, baseUrls: configModel.baseUrls }, { notify: false });
+    } else {
       ApiChecker.checkApi(result);
-      this.notifyListeners();
-      return false;
     }
-    const read = readAnswer(() => ConfigModel.fromJson(result.response?.data));
-    if (read.ok)
-      this.setState({ configModel: read.value, baseUrls: read.value.baseUrls }, { notify: false });
     this.notifyListeners();
-    return read.ok;
+    return result.kind === 'ok';
   }
 
   async initShippingTypeList(): Promise<void> {
     const result = await this.splashRepo.getShippingTypeList();
-    if (!result.isOk) {
-      ApiChecker.checkApi(result);
-    } else {
-      const read = readAnswer(() => readTextList(result.response?.data));
-      if (read.ok) this.setState({ shippingTypeList: [...read.value] }, { notify: false });
-    }
+    if (result.kind === 'ok') this.setState({ shippingTypeList: result.data }, { notify: false });
+    else ApiChecker.checkApi(result);
     this.notifyListeners();
   }
 

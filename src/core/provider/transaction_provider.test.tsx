@@ -8,7 +8,7 @@ import {
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { GlobalVariables } from '../helper/global_variables';
-import { unreadableAnswerMessage } from './holder_support';
+import { unreadableAnswerMessage } from '../data/model/response/base/api_response';
 import type { TransactionProvider } from './transaction_provider';
 
 const settlementsPath = '/api/v3/seller/all-settlements';

@@ -1,8 +1,7 @@
-import { InvoiceModel } from '../data/model/response/invoice_model';
+import type { InvoiceModel } from '../data/model/response/invoice_model';
 import type { TransactionRepo } from '../data/repository/transaction_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { busyWhile } from '../helper/global_variables';
-import { readAnswer } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 
 const noInvoices: readonly InvoiceModel[] = [];
@@ -47,14 +46,11 @@ export class TransactionProvider extends ChangeNotifier<TransactionState> {
 
   private async loadSettlements(): Promise<void> {
     const result = await this.transactionRepo.getSettlements();
-    if (!result.isOk) {
-      this.setState({ failed: true }, { notify: false });
-      ApiChecker.checkApi(result);
+    if (result.kind === 'ok') {
+      this.setState({ invoiceList: result.data }, { notify: false });
       return;
     }
-    // One unreadable settlement refuses the whole answer, so none goes missing unnoticed.
-    const read = readAnswer(() => InvoiceModel.listFromJson(result.response?.data));
-    if (read.ok) this.setState({ invoiceList: read.value }, { notify: false });
-    else this.setState({ failed: true }, { notify: false });
+    this.setState({ failed: true }, { notify: false });
+    ApiChecker.checkApi(result);
   }
 }

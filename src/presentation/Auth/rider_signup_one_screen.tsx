@@ -59,7 +59,7 @@ export function RiderSignupOneScreen({ navigation }: Props) {
         return;
       }
       identity = identityOf(country.callingCode, nationalNumber);
-      loggedIn = (await auth.login(identity)).isOk;
+      loggedIn = (await auth.login(identity)).kind === 'ok';
     } catch (error) {
       showCustomSnackBar(messageOf(error));
       return;

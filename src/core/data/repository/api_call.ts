@@ -1,15 +1,34 @@
-import { HttpFailure, type HttpResponse } from '../datasource/remote/dio/http_types';
+import type { HttpResponse } from '../datasource/remote/dio/http_types';
 import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
 import { ApiResponse } from '../model/response/base/api_response';
 
-/** Runs a request and never throws: an answer or the failure's message. */
-export async function apiCall<T = unknown>(
+/** Reads an answer's decoded body into its record; throws when it does not read. */
+export type BodyReader<T> = (body: unknown) => T;
+
+/** For requests whose answer says nothing beyond its status. */
+export const ignoreBody: BodyReader<void> = () => undefined;
+
+/**
+ * Runs a request and never throws: a 200 whose body reads as the record, or
+ * the failure as the user is to be told it.
+ */
+export async function apiCall<T>(
   request: () => Promise<HttpResponse>,
+  read: BodyReader<T>,
 ): Promise<ApiResponse<T>> {
+  let response: HttpResponse;
   try {
-    return ApiResponse.withSuccess((await request()) as HttpResponse<T>);
+    response = await request();
   } catch (failure) {
-    const status = failure instanceof HttpFailure ? failure.response?.statusCode : undefined;
-    return ApiResponse.withError<T>(ApiErrorHandler.getMessage(failure), status);
+    return ApiErrorHandler.getMessage(failure);
   }
+  if (response.statusCode !== 200) return ApiResponse.unexpectedStatus(response.statusCode);
+  let data: T;
+  try {
+    data = read(response.data);
+  } catch {
+    // A record reads whole or not at all; whatever the reader tripped on, nothing of it is kept.
+    return ApiResponse.unreadable(response.statusCode);
+  }
+  return ApiResponse.ok(data, response);
 }

@@ -3,9 +3,17 @@ import type { PushMessaging } from '../../platform/platform_services';
 import { SettingsKeys, type SettingsStore } from '../datasource/local/settings_store';
 import type { DioClient } from '../datasource/remote/dio/dio_client';
 import type { ApiResponse } from '../model/response/base/api_response';
-import { apiCall } from './api_call';
+import { isJsonObject } from '../model/response/base/json_reader';
+import { apiCall, ignoreBody } from './api_call';
 
 export const sellerTopic = 'orvinta_seller';
+
+/** The login answer: a JSON object whose "token" is text. A 200 without one is no login. */
+function readLoginToken(body: unknown): string {
+  const token = isJsonObject(body) ? body.token : undefined;
+  if (typeof token !== 'string') throw new TypeError('expected "token" as text');
+  return token;
+}
 
 export class AuthRepo {
   constructor(
@@ -14,50 +22,61 @@ export class AuthRepo {
     readonly pushMessaging: PushMessaging,
   ) {}
 
-  login(number: string): Promise<ApiResponse> {
+  /** The token of an accepted login. */
+  login(number: string): Promise<ApiResponse<string>> {
     // Sign-in is by number and one-time code; the server still expects a password field.
-    return apiCall(() =>
-      this.dioClient.post('/api/v3/seller/auth/login', { email: number, password: '' }),
+    return apiCall(
+      () => this.dioClient.post('/api/v3/seller/auth/login', { email: number, password: '' }),
+      readLoginToken,
     );
   }
 
-  forgetPassword(identity: string): Promise<ApiResponse> {
+  forgetPassword(identity: string): Promise<ApiResponse<void>> {
     return busyWhile(
-      apiCall(() => this.dioClient.post('/api/v3/seller/auth/forgot-password', { identity })),
+      apiCall(
+        () => this.dioClient.post('/api/v3/seller/auth/forgot-password', { identity }),
+        ignoreBody,
+      ),
     );
   }
 
-  verifyOtp(identity: string, code: string): Promise<ApiResponse> {
-    return apiCall(() =>
-      this.dioClient.post('/api/v3/seller/auth/verify-otp', {
-        identity: identity.trim(),
-        otp: code,
-      }),
+  verifyOtp(identity: string, code: string): Promise<ApiResponse<void>> {
+    return apiCall(
+      () =>
+        this.dioClient.post('/api/v3/seller/auth/verify-otp', {
+          identity: identity.trim(),
+          otp: code,
+        }),
+      ignoreBody,
     );
   }
 
-  setLanguageCode(languageCode: string): Promise<ApiResponse> {
-    return apiCall(() =>
-      this.dioClient.post('/api/v3/seller/language-change', {
-        current_language: languageCode,
-        _method: 'put',
-      }),
+  setLanguageCode(languageCode: string): Promise<ApiResponse<void>> {
+    return apiCall(
+      () =>
+        this.dioClient.post('/api/v3/seller/language-change', {
+          current_language: languageCode,
+          _method: 'put',
+        }),
+      ignoreBody,
     );
   }
 
   /** Sends this phone's push token to the server and joins the sellers' topic on the way. */
-  async updateToken(): Promise<ApiResponse> {
+  async updateToken(): Promise<ApiResponse<void>> {
     const deviceToken = await this.getDeviceToken();
     Promise.resolve()
       .then(() => this.pushMessaging.subscribeToTopic(sellerTopic))
       .catch(() => {
         // Without the topic the phone misses broadcasts, but the session itself is sound.
       });
-    return apiCall(() =>
-      this.dioClient.post('/api/v3/seller/cm-firebase-token', {
-        _method: 'put',
-        cm_firebase_token: deviceToken,
-      }),
+    return apiCall(
+      () =>
+        this.dioClient.post('/api/v3/seller/cm-firebase-token', {
+          _method: 'put',
+          cm_firebase_token: deviceToken,
+        }),
+      ignoreBody,
     );
   }
 

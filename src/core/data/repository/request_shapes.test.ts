@@ -179,15 +179,14 @@ describe('requests as the server receives them', () => {
       platform: createMemoryPlatform({ token: null }),
     });
     const result = await tokenless.get('AuthRepo').updateToken();
-    expect(result.isOk).toBe(true);
+    expect(result.kind).toBe('ok');
     expect(recorder.requests[0].body).toBe('{"_method":"put","cm_firebase_token":null}');
   });
 
   it('answers the shipping types without asking the server', async () => {
     const result = await locator.get('SplashRepo').getShippingTypeList();
-    expect(result.response).toEqual({
-      statusCode: 200,
-      statusMessage: 'OK',
+    expect(result).toMatchObject({
+      kind: 'ok',
       data: ['order_wise', 'product_wise', 'category_wise'],
     });
     expect(recorder.requests).toHaveLength(0);

@@ -1,10 +1,11 @@
 import { startRecorder } from '../../../../test/support/http_recorder';
+import { configJson } from '../../../../test/support/record_fixtures';
 import { createTestServices } from '../../../../test/support/test_root';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 
 describe('SplashRepo early configuration request', () => {
   it('sends the request at once with the stored token, and the next getConfig takes its answer', async () => {
-    const recorder = await startRecorder(() => ({ body: '{"brand_setting":"1"}' }));
+    const recorder = await startRecorder(() => ({ body: JSON.stringify(configJson()) }));
     try {
       const platform = createMemoryPlatform();
       platform.state.secure.set('token', 'stored-token');
@@ -17,8 +18,8 @@ describe('SplashRepo early configuration request', () => {
       expect(recorder.requests[0].headers.authorization).toBe('Bearer stored-token');
 
       const taken = await repo.getConfig();
-      expect(taken.response?.statusCode).toBe(200);
-      expect(taken.response?.data).toEqual({ brand_setting: '1' });
+      expect(taken.kind).toBe('ok');
+      expect(taken.kind === 'ok' && taken.response.data).toEqual(configJson());
       expect(recorder.requests).toHaveLength(1);
 
       // The early answer serves once; a later call asks the server again.
@@ -36,8 +37,7 @@ describe('SplashRepo early configuration request', () => {
       const repo = locator.get('SplashRepo');
       await repo.requestConfigEarly();
       const taken = await repo.getConfig();
-      expect(taken.isOk).toBe(false);
-      expect(taken.error).toBeDefined();
+      expect(taken).toMatchObject({ kind: 'refused', status: 503 });
       expect(recorder.requests).toHaveLength(1);
     } finally {
       await recorder.close();

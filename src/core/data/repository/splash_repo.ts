@@ -1,6 +1,7 @@
 import type { SettingsStore } from '../datasource/local/settings_store';
 import type { DioClient } from '../datasource/remote/dio/dio_client';
 import { ApiResponse } from '../model/response/base/api_response';
+import { ConfigModel } from '../model/response/config_model';
 import { apiCall } from './api_call';
 
 const shippingTypes = ['order_wise', 'product_wise', 'category_wise'];
@@ -11,7 +12,7 @@ export class SplashRepo {
     readonly settings: SettingsStore,
   ) {}
 
-  private early: Promise<ApiResponse> | undefined;
+  private early: Promise<ApiResponse<ConfigModel>> | undefined;
 
   /**
    * Sends the configuration request now, during start-up, so that its round
@@ -23,20 +24,24 @@ export class SplashRepo {
     await this.early;
   }
 
-  getConfig(): Promise<ApiResponse> {
+  getConfig(): Promise<ApiResponse<ConfigModel>> {
     const early = this.early;
     this.early = undefined;
     return early ?? this.requestConfig();
   }
 
-  private requestConfig(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/config'));
+  private requestConfig(): Promise<ApiResponse<ConfigModel>> {
+    return apiCall(() => this.dioClient.get('/api/v1/config'), ConfigModel.fromJson);
   }
 
   /** A fixed list; no request is made. */
   getShippingTypeList(): Promise<ApiResponse<string[]>> {
     return Promise.resolve(
-      ApiResponse.withSuccess({ statusCode: 200, statusMessage: 'OK', data: [...shippingTypes] }),
+      ApiResponse.ok([...shippingTypes], {
+        statusCode: 200,
+        statusMessage: 'OK',
+        data: [...shippingTypes],
+      }),
     );
   }
 }

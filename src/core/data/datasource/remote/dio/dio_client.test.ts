@@ -2,8 +2,8 @@ import axios from 'axios';
 
 import { startRecorder, type Reply } from '../../../../../../test/support/http_recorder';
 import { createMemoryPlatform } from '../../../../platform/memory_platform';
-import { ErrorResponse } from '../../../model/response/base/error_response';
-import { apiCall } from '../../../repository/api_call';
+import type { ApiResponse } from '../../../model/response/base/api_response';
+import { apiCall, ignoreBody } from '../../../repository/api_call';
 import { SettingsStore } from '../../local/settings_store';
 import { connectionFailedMessage } from '../exception/api_error_handler';
 import { DioClient } from './dio_client';
@@ -16,6 +16,9 @@ async function clientFor(url: string, options: { token?: string; timeoutMs?: num
   const settings = await SettingsStore.open(platform.services.secureStorage);
   return new DioClient(url, axios.create(), new LoggingInterceptor(), settings, options.timeoutMs);
 }
+
+const messageOf = (result: ApiResponse): string | undefined =>
+  result.kind === 'ok' ? undefined : result.message;
 
 describe('DioClient headers', () => {
   let server: Awaited<ReturnType<typeof startRecorder>>;
@@ -125,10 +128,10 @@ describe('failures and their messages', () => {
   ])('%s', async (_, answer, expected) => {
     reply = answer;
     const client = await clientFor(server.url);
-    const result = await apiCall(() => client.get('/any'));
-    expect(result.response).toBeUndefined();
-    if (expected === undefined) expect(typeof result.error).toBe('string');
-    else expect(result.error).toBe(expected);
+    const result = await apiCall(() => client.get('/any'), ignoreBody);
+    expect(result.kind).not.toBe('ok');
+    if (expected === undefined) expect(typeof messageOf(result)).toBe('string');
+    else expect(messageOf(result)).toBe(expected);
   });
 
   it('writes a 403 body to the log in development builds only', async () => {
@@ -138,11 +141,11 @@ describe('failures and their messages', () => {
     const global = globalThis as { __DEV__?: boolean };
     const development = global.__DEV__;
     try {
-      await apiCall(() => client.get('/any'));
+      await apiCall(() => client.get('/any'), ignoreBody);
       expect(logged).toHaveBeenCalledWith('=log==>{"message":"Not your shop"}');
       logged.mockClear();
       global.__DEV__ = false;
-      await apiCall(() => client.get('/any'));
+      await apiCall(() => client.get('/any'), ignoreBody);
       expect(logged).not.toHaveBeenCalled();
     } finally {
       global.__DEV__ = development;
@@ -153,9 +156,8 @@ describe('failures and their messages', () => {
   it('keeps the whole error body of a 422 with errors', async () => {
     reply = { status: 422, body: errorsBody };
     const client = await clientFor(server.url);
-    const result = await apiCall(() => client.get('/any'));
-    expect(result.error).toBeInstanceOf(ErrorResponse);
-    expect((result.error as ErrorResponse).firstMessage).toBe('Status is invalid');
+    const result = await apiCall(() => client.get('/any'), ignoreBody);
+    expect(result.kind === 'refused' && result.errors?.firstMessage).toBe('Status is invalid');
   });
 
   it('reports a refused status as a bad response with the answer attached', async () => {
@@ -179,8 +181,8 @@ describe('failures and their messages', () => {
   it('ends a request that is never answered as a time-out', async () => {
     reply = { hang: true };
     const client = await clientFor(server.url, { timeoutMs: 200 });
-    const result = await apiCall(() => client.get('/slow'));
-    expect(result.error).toBe('Connection timeout with API server');
+    const result = await apiCall(() => client.get('/slow'), ignoreBody);
+    expect(messageOf(result)).toBe('Connection timeout with API server');
   });
 });
 
@@ -189,6 +191,6 @@ it('reports a refused connection as a failed connection', async () => {
   const { url } = server;
   await server.close();
   const client = await clientFor(url);
-  const result = await apiCall(() => client.get('/api/v1/config'));
-  expect(result.error).toBe(connectionFailedMessage);
+  const result = await apiCall(() => client.get('/api/v1/config'), ignoreBody);
+  expect(messageOf(result)).toBe(connectionFailedMessage);
 });

@@ -1,6 +1,6 @@
 import { rootContext } from '../../../../helper/root_context';
 import { showCustomSnackBar } from '../../../../helper/show_custom_snackbar';
-import type { ApiError } from '../../../model/response/base/api_response';
+import { type ApiFailure, ApiResponse } from '../../../model/response/base/api_response';
 import { ErrorResponse } from '../../../model/response/base/error_response';
 import { RecordReadError } from '../../../model/response/base/json_reader';
 import { HttpFailure, type HttpResponse } from '../dio/http_types';
@@ -30,7 +30,8 @@ function describeBody(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-function byStatus(response: HttpResponse): ApiError {
+/** The server's refusal, as the user is to be told it. */
+function byStatus(response: HttpResponse): ApiFailure {
   const { statusCode, data } = response;
   switch (statusCode) {
     case 403: {
@@ -39,54 +40,72 @@ function byStatus(response: HttpResponse): ApiError {
       // The server's own text; our own when it gives none, so the user is never left guessing.
       const message = messageOf(data) ?? forbiddenMessage;
       showCustomSnackBar(message);
-      return message;
+      return ApiResponse.refused(statusCode, message);
     }
     case 404:
       if (isObject(data) && data.errors !== undefined && data.errors !== null) {
-        return ErrorResponse.fromJson(data).firstMessage ?? notFoundMessage;
+        const first = ErrorResponse.fromJson(data).firstMessage;
+        return ApiResponse.refused(statusCode, first ?? notFoundMessage);
       }
-      return messageOf(data);
+      return ApiResponse.refused(statusCode, messageOf(data));
     case 429:
       // The server says how long to wait; without its words the user still learns to wait.
-      return messageOf(data) ?? rootContext.translate(tooManyAttemptsKey) ?? tooManyAttemptsText;
+      return ApiResponse.refused(
+        statusCode,
+        messageOf(data) ?? rootContext.translate(tooManyAttemptsKey) ?? tooManyAttemptsText,
+      );
     case 500:
     case 503:
       // HTTP/2 answers carry no reason phrase; the standard one stands in.
-      return response.statusMessage || standardStatusTexts[statusCode];
+      return ApiResponse.refused(
+        statusCode,
+        response.statusMessage || standardStatusTexts[statusCode],
+      );
     default: {
       // A body that is not an object carries no error list.
-      const errorResponse = isObject(data) ? ErrorResponse.fromJson(data) : new ErrorResponse();
-      if (errorResponse.errors && errorResponse.errors.length > 0) return errorResponse;
-      return `Failed to load data - status code: ${statusCode}`;
+      const errors = isObject(data) ? ErrorResponse.fromJson(data) : new ErrorResponse();
+      if (errors.errors && errors.errors.length > 0) {
+        return ApiResponse.refused(statusCode, errors.firstMessage, errors);
+      }
+      // Only a 401 that explains nothing means the token is gone; one with errors is a refusal.
+      if (statusCode === 401) return ApiResponse.unauthorized();
+      return ApiResponse.refused(statusCode, `Failed to load data - status code: ${statusCode}`);
     }
   }
 }
 
 export const ApiErrorHandler = {
-  /** What the user is to be told about a failed request. */
-  getMessage(failure: unknown): ApiError {
-    if (!(failure instanceof Error)) return 'is not a subtype of exception';
-    if (!(failure instanceof HttpFailure)) return 'Unexpected error occured';
+  /** What the user is to be told about a failed request, with the kind of failure it was. */
+  getMessage(failure: unknown): ApiFailure {
+    if (!(failure instanceof Error)) {
+      return ApiResponse.failure('unexpected', 'is not a subtype of exception');
+    }
+    if (!(failure instanceof HttpFailure)) {
+      return ApiResponse.failure('unexpected', 'Unexpected error occured');
+    }
     switch (failure.kind) {
       case 'connectionTimeout':
-        return 'Connection timeout with API server';
+        return ApiResponse.failure('timeout', 'Connection timeout with API server');
       case 'sendTimeout':
-        return 'Send timeout with server';
+        return ApiResponse.failure('timeout', 'Send timeout with server');
       case 'receiveTimeout':
-        return 'Receive timeout in connection with API server';
+        return ApiResponse.failure('timeout', 'Receive timeout in connection with API server');
       case 'cancel':
-        return 'Request to API server was cancelled';
+        return ApiResponse.failure('cancelled', 'Request to API server was cancelled');
       case 'unknown':
-        return connectionFailedMessage;
+        return ApiResponse.failure('offline', connectionFailedMessage);
       case 'badResponse':
       case 'badCertificate':
       case 'connectionError':
         // Without an answer (a lost network, a refused connection) there is no status to go by.
-        if (!failure.response) return connectionFailedMessage;
+        if (!failure.response) return ApiResponse.failure('offline', connectionFailedMessage);
         try {
           return byStatus(failure.response);
         } catch (error) {
-          if (error instanceof RecordReadError) return error.message;
+          // An error body that does not read is still a refusal; the reader says what was wrong.
+          if (error instanceof RecordReadError) {
+            return ApiResponse.refused(failure.response.statusCode, error.message);
+          }
           throw error;
         }
     }
