@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoNumber, expect, test } from './support/fixtures';
+import { demoNumber, expect, signIn, test } from './support/fixtures';
 
 /** Presses Tab until the focused element's name matches, failing after `limit` presses. */
 async function tabTo(page: Page, name: RegExp, limit = 60): Promise<void> {
@@ -40,4 +40,44 @@ test('signing in and opening an order with the keyboard alone', async ({ page, a
   const id = /^Order (\d+)/.exec(name ?? '')![1];
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('order-detail-card').getByText(`ID #${id}`)).toBeVisible();
+});
+
+test('a menu is worked with the arrow keys, Enter and Escape', async ({ page, api }) => {
+  await page.goto('/');
+  await signIn(page, api);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
+  const period = page.getByRole('combobox', { name: 'Period' });
+  await period.focus();
+  await page.keyboard.press('Enter');
+
+  const items = page.getByRole('menuitem');
+  const chosen = (await period.innerText()).trim();
+  // The menu opens on the item already chosen.
+  await expect(page.getByRole('menuitem', { name: chosen, exact: true })).toBeFocused();
+  const names = await items.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  const start = names.indexOf(chosen);
+  await page.keyboard.press('ArrowDown');
+  await expect(items.nth((start + 1) % names.length)).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(items.last()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(items.last()).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(items).toHaveCount(0);
+  await expect(period).toBeFocused();
+  await expect(period).toHaveText(chosen);
+
+  await page.keyboard.press('Enter');
+  await expect(items.first()).toBeVisible();
+  await page.keyboard.press('Home');
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(items).toHaveCount(0);
+  await expect(period).toHaveText(names[0]);
 });

@@ -1,5 +1,5 @@
-import { useId, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { h, v } from '../core/utils/size_utils';
@@ -31,6 +31,32 @@ interface Anchor {
   height: number;
 }
 
+/** The keys that move the focus inside an open menu, and where each sends it. */
+export function menuKeyTarget(key: string, focused: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return (focused + 1) % count;
+    case 'ArrowUp':
+      return focused <= 0 ? count - 1 : focused - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+interface MenuKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+function focusElement(element: View | null | undefined): void {
+  (element as unknown as { focus?: () => void } | null | undefined)?.focus?.();
+}
+
 function validChoice(items: readonly string[], value: string | null | undefined): string | null {
   return value != null && items.includes(value) ? value : null;
 }
@@ -54,6 +80,8 @@ export function CustomDropDown({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
+  const itemViews = useRef<(View | null)[]>([]);
+  const focusedItem = useRef(-1);
   const menuId = `menu${useId().replace(/:/g, '')}`;
 
   if (givenInitial !== initialValue) {
@@ -69,6 +97,23 @@ export function CustomDropDown({
     field.current?.measureInWindow((x, y, measuredWidth, measuredHeight) =>
       setAnchor({ x, y, width: measuredWidth, height: measuredHeight }),
     );
+  };
+
+  // On the web the open menu takes the focus on its chosen item (or its first),
+  // and the arrow keys, Home and End move it, as in any menu of the browser's own.
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const start = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
+    // After the modal has placed the focus on itself.
+    const timer = setTimeout(() => focusElement(itemViews.current[start]), 0);
+    return () => clearTimeout(timer);
+  }, [open, chosen, items]);
+
+  const onMenuKey = (event: MenuKeyEvent) => {
+    const target = menuKeyTarget(event.key, focusedItem.current, items.length);
+    if (target === undefined) return;
+    event.preventDefault();
+    focusElement(itemViews.current[target]);
   };
 
   const choose = (item: string) => {
@@ -117,6 +162,7 @@ export function CustomDropDown({
             nativeID={menuId}
             role="menu"
             aria-label={label}
+            {...(Platform.OS === 'web' ? { onKeyDown: onMenuKey } : {})}
             style={[
               styles.menu,
               anchor
@@ -125,9 +171,15 @@ export function CustomDropDown({
             ]}
           >
             <ScrollView>
-              {items.map((item) => (
+              {items.map((item, index) => (
                 <Pressable
                   key={item}
+                  ref={(view) => {
+                    itemViews.current[index] = view;
+                  }}
+                  onFocus={() => {
+                    focusedItem.current = index;
+                  }}
                   onPress={() => choose(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={labelOf(item)}
