@@ -2,12 +2,14 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+
+import { parseIsoInstant } from './iso_moment';
 
 export type Moment = Date | string;
 
+// An unreadable text gives an invalid Date, which the operations show as the text itself.
 function toDate(moment: Moment): Date {
-  return typeof moment === 'string' ? parseISO(moment) : moment;
+  return typeof moment === 'string' ? (parseIsoInstant(moment) ?? new Date(NaN)) : moment;
 }
 
 const fullPattern = 'd MMM, yyyy hh:mm a';

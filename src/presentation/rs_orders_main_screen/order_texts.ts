@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 
 import type { BusinessAnalyticsFilterData } from '../../core/data/model/response/business_analytics_filter_data';
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
+import { parseIsoInstant } from '../../core/helper/iso_moment';
 import { formatAmount } from '../../core/helper/price_converter';
-import { parseIsoDateTime } from '../rs_orders_screen/iso_date_time';
 import type { TextKey } from '../../core/localization/translation_files';
 
 /** The payment methods as the server names them; each is a key of the translation tables. */
@@ -67,8 +67,8 @@ export function lineAmountText(line: OrderDetailsModel): string {
 
 /** "5/03/24 02:07 PM" in the phone's time; empty when the order has no readable time. */
 export function orderDateText(createdAt: string | undefined): string {
-  const parsed = createdAt === undefined ? undefined : parseIsoDateTime(createdAt);
-  return parsed ? format(parsed.instant, 'd/MM/yy hh:mm a') : '';
+  const parsed = createdAt === undefined ? undefined : parseIsoInstant(createdAt);
+  return parsed ? format(parsed, 'd/MM/yy hh:mm a') : '';
 }
 
 /** The rider's name; undefined while no rider is assigned. */

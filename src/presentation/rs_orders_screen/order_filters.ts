@@ -1,5 +1,5 @@
+import { parseIsoInstant } from '../../core/helper/iso_moment';
 import { statusWordOfIndex } from '../../core/provider/order_provider';
-import { parseIsoDateTime } from './iso_date_time';
 
 /** The status menu of the order history, in its order. */
 export const statusLabels = [
@@ -113,10 +113,9 @@ export function periodStart(periodCode: number | undefined, now: Date): Date | u
 /** Whether an order created at `createdAt` passes the history's period, by the phone's local calendar. */
 export function isToShow(createdAt: string, { settlementMode, periodCode, now }: PeriodFilter) {
   if (settlementMode) return true;
-  const created = parseIsoDateTime(createdAt);
-  if (!created) return false;
   // The local date of the moment, also when the text carries a zone.
-  const at = created.instant;
+  const at = parseIsoInstant(createdAt);
+  if (!at) return false;
 
   const today = isSameLocalDate(at, now);
   if (today && (periodCode === undefined || periodCode === 1)) return true;

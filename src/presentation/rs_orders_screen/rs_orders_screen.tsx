@@ -4,6 +4,7 @@ import { AppState, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order } from '../../core/data/model/response/order_model';
+import { parseIsoInstant } from '../../core/helper/iso_moment';
 import { formatAmount } from '../../core/helper/price_converter';
 import { useRefreshOnReturn } from '../../core/live/live_context';
 import { startUnawaited } from '../../core/provider/holder_support';
@@ -28,7 +29,6 @@ import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { NewOrderBanner } from '../new_order/new_order_banner';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
 import { type RootStackParamList, useRootNavigation } from '../routes';
-import { parseIsoDateTime } from './iso_date_time';
 import {
   getIndex,
   isToShow,
@@ -201,8 +201,8 @@ function HistoryList({ isSettlement, onRetry }: { isSettlement: boolean; onRetry
 /** The oldest parsable creation time of the loaded orders, in milliseconds. */
 function oldestMoment(orders: readonly Order[]): number | undefined {
   for (let index = orders.length - 1; index >= 0; index -= 1) {
-    const parsed = parseIsoDateTime(orders[index].createdAt ?? '');
-    if (parsed) return parsed.instant.getTime();
+    const parsed = parseIsoInstant(orders[index].createdAt ?? '');
+    if (parsed) return parsed.getTime();
   }
   return undefined;
 }

@@ -1,4 +1,3 @@
-import { epochMsOf, parseIsoMoment } from './base/iso_moment';
 import { InvoiceModel } from './invoice_model';
 import { settlementJson } from '../../../../../test/support/record_fixtures';
 
@@ -113,41 +112,5 @@ describe('InvoiceModel', () => {
     expect(() => InvoiceModel.listFromJson([settlementJson(1), {}])).toThrow(
       'InvoiceModel[1].startTime: ',
     );
-  });
-});
-
-describe('parseIsoMoment', () => {
-  it.each([
-    ['2024-03-01T10:20:30Z', Date.UTC(2024, 2, 1, 10, 20, 30), true],
-    ['2024-03-01T10:20:30.5Z', Date.UTC(2024, 2, 1, 10, 20, 30, 500), true],
-    ['2024-03-01 10:20:30+05:00', Date.UTC(2024, 2, 1, 5, 20, 30), true],
-    ['2024-03-01T10:20-0130', Date.UTC(2024, 2, 1, 11, 50), true],
-    ['20240301T102030Z', Date.UTC(2024, 2, 1, 10, 20, 30), true],
-    ['2024-02-29T24:00:00Z', Date.UTC(2024, 2, 1), true],
-    ['2024-03-01', new Date(2024, 2, 1).getTime(), false],
-    ['0050-06-01T00:00:00Z', new Date(0).setUTCFullYear(50, 5, 1), true],
-    [
-      '0050-06-01T00:00:00',
-      new Date(new Date(0).setFullYear(50, 5, 1)).setHours(0, 0, 0, 0),
-      false,
-    ],
-    ['+275760-09-13T00:00:00Z', 8.64e15, true],
-    ['2024-03-01T10', new Date(2024, 2, 1, 10).getTime(), false],
-  ])('reads %s', (text, time, isUtc) => {
-    const moment = parseIsoMoment(text);
-    expect(moment?.isUtc).toBe(isUtc);
-    expect(epochMsOf(moment!)).toBe(time);
-  });
-
-  it.each([
-    '',
-    '2024-13-01',
-    '2023-02-29',
-    '2024-03-01T25:00',
-    '2024-03-01T10:61',
-    '01/03/2024',
-    '2024-03-01Z',
-  ])('refuses %p', (text) => {
-    expect(parseIsoMoment(text)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { type JsonReader, readRecord, readRecordList } from './base/json_reader';
 
-import { epochMsOf, parseIsoMoment, type ParsedMoment } from './base/iso_moment';
+import { epochMsOf, parseIsoMoment, type ParsedMoment } from '../../../helper/iso_moment';
 
 function readMoment(r: JsonReader, key: string): ParsedMoment {
   const moment = parseIsoMoment(r.text(key));

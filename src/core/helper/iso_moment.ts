@@ -83,10 +83,16 @@ function isTimeSeparator(code: number): boolean {
 }
 
 /**
- * Reads ISO 8601 date-time text: "2024-03-01", "2024-03-01T10:20", "2024-03-01 10:20:30.123456Z",
- * "20240301T102030+0500", "+002024-03-01T10:20:30-01:30". Fractions of a second beyond
- * milliseconds are cut off; 24:00:00 is the end of the day. Gives undefined for any other text and
- * for dates that do not exist (2023-02-29, month 13).
+ * The one reader of ISO 8601 date-time text in the app: records, the history's period filter and
+ * every date on screen read moments through it (the table in docs/architecture.md).
+ *
+ * Reads a date and a time of at least hours and minutes, in the extended form
+ * ("2024-03-01T10:20:30", "+002024-03-01 10:20") or the basic one ("20240301T102030"), not a
+ * mix of the two; then optional seconds, a fraction of a second ("." or ",", beyond milliseconds
+ * cut off) and a zone ("Z", "+05:00", "+0500", "+05", after at most one space). "T", "t" or a
+ * space stands between date and time; 24:00:00 is the end of the day. Gives undefined for any
+ * other text and for dates that do not exist (2023-02-29, month 13). A date alone is refused:
+ * some readers take it as local midnight, others as UTC midnight, so it names no one moment.
  */
 export function parseIsoMoment(text: string): ParsedMoment | undefined {
   // The usual layout, 2024-03-01T10:20:30, read at fixed places.
@@ -113,14 +119,22 @@ export function parseIsoMoment(text: string): ParsedMoment | undefined {
   return parseAnyLayout(text);
 }
 
+/** The moment of ISO 8601 text (as `parseIsoMoment` reads it), or undefined. */
+export function parseIsoInstant(text: string): Date | undefined {
+  const moment = parseIsoMoment(text);
+  return moment === undefined ? undefined : new Date(epochMsOf(moment));
+}
+
 function parseAnyLayout(text: string): ParsedMoment | undefined {
-  const length = text.length;
   let i: number;
   let year: number;
   const sign = codeAt(text, 0);
   if (sign === PLUS || sign === MINUS) {
     for (let k = 1; k <= 6; k++) if (!isDigit(text, k)) return undefined;
-    year = Number(text.slice(1, 7)) * (sign === MINUS ? -1 : 1);
+    year = Number(text.slice(1, 7));
+    // "-000000" is no year.
+    if (sign === MINUS && year === 0) return undefined;
+    if (sign === MINUS) year = -year;
     i = 7;
   } else {
     const century = twoDigits(text, 0);
@@ -129,36 +143,40 @@ function parseAnyLayout(text: string): ParsedMoment | undefined {
     year = century * 100 + yearOfCentury;
     i = 4;
   }
-  if (codeAt(text, i) === MINUS) i++;
+  // The extended form separates every field, the basic one none.
+  const extended = codeAt(text, i) === MINUS;
+  if (extended) i++;
   const month = twoDigits(text, i);
   i += 2;
-  if (codeAt(text, i) === MINUS) i++;
+  if (extended) {
+    if (codeAt(text, i) !== MINUS) return undefined;
+    i++;
+  }
   const day = twoDigits(text, i);
   i += 2;
-  if (i === length) return finish(text, i, year, month, day, 0, 0, -1);
   if (!isTimeSeparator(codeAt(text, i))) return undefined;
   const hour = twoDigits(text, i + 1);
   if (hour < 0) return undefined;
   i += 3;
-  let minute = 0;
+  if (extended) {
+    if (codeAt(text, i) !== COLON) return undefined;
+    i++;
+  }
+  const minute = twoDigits(text, i);
+  if (minute < 0) return undefined;
+  i += 2;
   let second = -1;
-  if (codeAt(text, i) === COLON) i++;
-  if (isDigit(text, i)) {
-    minute = twoDigits(text, i);
-    if (minute < 0) return undefined;
+  if (extended ? codeAt(text, i) === COLON : isDigit(text, i)) {
+    if (extended) i++;
+    second = twoDigits(text, i);
+    if (second < 0) return undefined;
     i += 2;
-    if (codeAt(text, i) === COLON) i++;
-    if (isDigit(text, i)) {
-      second = twoDigits(text, i);
-      if (second < 0) return undefined;
-      i += 2;
-    }
   }
   return finish(text, i, year, month, day, hour, minute, second);
 }
 
-// Reads what may follow the time at `i` (a fraction when there are seconds, a zone when there is a
-// time) and builds the moment. `second` is -1 when the text gives none.
+// Reads what may follow the time at `i` (a fraction when there are seconds, then a zone) and
+// builds the moment. `second` is -1 when the text gives none.
 function finish(
   text: string,
   i: number,
@@ -187,24 +205,28 @@ function finish(
       if (digits === 1) ms *= 100;
       else if (digits === 2) ms *= 10;
     }
-    if (codeAt(text, i) === SPACE) i++;
+    // One space may stand before a zone, and only there.
+    const spaced = codeAt(text, i) === SPACE;
+    if (spaced) i++;
     const zone = codeAt(text, i);
     if (zone === UPPER_Z || zone === LOWER_Z) {
       isUtc = true;
       i++;
     } else if (zone === PLUS || zone === MINUS) {
       const zoneHours = twoDigits(text, i + 1);
-      if (zoneHours < 0) return undefined;
+      if (zoneHours < 0 || zoneHours > 23) return undefined;
       i += 3;
       if (codeAt(text, i) === COLON) i++;
       let zoneMinutes = 0;
       if (isDigit(text, i)) {
         zoneMinutes = twoDigits(text, i);
-        if (zoneMinutes < 0) return undefined;
+        if (zoneMinutes < 0 || zoneMinutes > 59) return undefined;
         i += 2;
       }
       isUtc = true;
       offsetMinutes = (zone === MINUS ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    } else if (spaced) {
+      return undefined;
     }
     if (i !== length) return undefined;
   }

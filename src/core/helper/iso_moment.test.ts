@@ -1,0 +1,113 @@
+import { format } from 'date-fns/format';
+
+import { orderDateText } from '../../presentation/rs_orders_main_screen/order_texts';
+import { isToShow } from '../../presentation/rs_orders_screen/order_filters';
+import { DateConverter } from './date_converter';
+import { epochMsOf, parseIsoInstant, parseIsoMoment } from './iso_moment';
+
+// Local moments are built with the local constructor (setFullYear for the years 0 to 99), so the
+// cases hold in any zone.
+const local = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0, ms = 0) =>
+  new Date(new Date(0).setFullYear(y, m - 1, d)).setHours(hh, mm, ss, ms);
+const utc = (y: number, m: number, d: number, hh = 0, mm = 0, ss = 0, ms = 0) =>
+  new Date(0).setUTCFullYear(y, m - 1, d) + (((hh * 60 + mm) * 60 + ss) * 1000 + ms);
+
+// The rows of the table in docs/architecture.md "Date-time texts", and the edges around them.
+const accepted: [text: string, epochMs: number, isUtc: boolean][] = [
+  ['2024-03-05T14:07:00.000000Z', utc(2024, 3, 5, 14, 7), true],
+  ['2024-03-05T14:07:00.000Z', utc(2024, 3, 5, 14, 7), true],
+  ['2024-03-05T14:07:00Z', utc(2024, 3, 5, 14, 7), true],
+  ['2024-03-05T14:07:00', local(2024, 3, 5, 14, 7), false],
+  ['2024-03-05 14:07:00', local(2024, 3, 5, 14, 7), false],
+  ['2024-03-05T14:07', local(2024, 3, 5, 14, 7), false],
+  ['2024-03-05T14:07:00+05:00', utc(2024, 3, 5, 9, 7), true],
+  ['2024-03-05T14:07:00+0500', utc(2024, 3, 5, 9, 7), true],
+  ['2024-03-05T14:07:00+05', utc(2024, 3, 5, 9, 7), true],
+  ['2024-03-01T10:20-0130', utc(2024, 3, 1, 11, 50), true],
+  ['2024-03-05T14:07:00-00:00', utc(2024, 3, 5, 14, 7), true],
+  ['2024-03-05T14:07:00,5Z', utc(2024, 3, 5, 14, 7, 0, 500), true],
+  ['2024-03-05T14:07:00.5', local(2024, 3, 5, 14, 7, 0, 500), false],
+  ['2024-03-05T14:07:00.1234567Z', utc(2024, 3, 5, 14, 7, 0, 123), true],
+  ['2024-03-05t14:07:00z', utc(2024, 3, 5, 14, 7), true],
+  ['20240305T140700Z', utc(2024, 3, 5, 14, 7), true],
+  ['20240305 1407', local(2024, 3, 5, 14, 7), false],
+  ['+002024-03-05T14:07:00Z', utc(2024, 3, 5, 14, 7), true],
+  ['-000001-03-05T14:07:00Z', utc(-1, 3, 5, 14, 7), true],
+  ['2024-03-05T24:00:00', local(2024, 3, 6), false],
+  ['2024-02-29T24:00:00Z', utc(2024, 3, 1), true],
+  ['2024-03-05T14:07:00 Z', utc(2024, 3, 5, 14, 7), true],
+  ['2024-03-05T14:07:00.000 +05:00', utc(2024, 3, 5, 9, 7), true],
+  ['0050-06-01T00:00:00', local(50, 6, 1), false],
+  ['0050-06-01T00:00:00Z', utc(50, 6, 1), true],
+  ['+275760-09-13T00:00:00Z', 8.64e15, true],
+];
+
+const refused: [why: string, text: string][] = [
+  ['empty', ''],
+  ['another layout', '01/03/2024'],
+  ['a date alone', '2024-03-05'],
+  ['a date alone with a zone', '2024-03-01Z'],
+  ['an hour without minutes', '2024-03-05T14'],
+  ['spaces around', ' 2024-03-05T14:07:00Z '],
+  ['a space after', '2024-03-05T14:07:00 '],
+  ['a line break after', '2024-03-05T14:07:00\n'],
+  ['a week date', '2024-W10-2'],
+  ['an ordinal date', '2024-065'],
+  ['an ordinal date and time', '2024-065T14:07'],
+  ['no such day', '2024-02-30T10:00:00'],
+  ['no leap day', '2023-02-29T10:00'],
+  ['month 13', '2024-13-01T00:00'],
+  ['past the end of the day', '2024-03-05T24:00:01'],
+  ['hour 25', '2024-03-05T25:00'],
+  ['minute 60', '2024-03-05T14:60'],
+  ['second 60', '2024-03-05T14:07:60'],
+  ['an offset of 24 hours', '2024-03-05T14:07:00+24:00'],
+  ['an offset of 60 minutes', '2024-03-05T14:07:00+05:60'],
+  ['an offset of one digit', '2024-03-05T14:07:00+5:00'],
+  ['a fraction of a minute', '2024-03-05T14:07.5'],
+  ['a point without digits', '2024-03-05T14:07:00.Z'],
+  ['two zones', '2024-03-05T14:07:00ZZ'],
+  ['date half basic', '2024-0305T14:07:00'],
+  ['basic date, extended time', '20240305T14:07:00'],
+  ['extended date, basic time', '2024-03-05T1407'],
+  ['year minus zero', '-000000-03-05T14:07:00Z'],
+  ['beyond the last moment a Date holds', '+275760-09-13T00:00:00.001Z'],
+];
+
+describe('parseIsoMoment', () => {
+  it.each(accepted)('reads %s', (text, epochMs, isUtc) => {
+    const moment = parseIsoMoment(text);
+    expect(moment?.isUtc).toBe(isUtc);
+    expect(epochMsOf(moment!)).toBe(epochMs);
+    expect(parseIsoInstant(text)?.getTime()).toBe(epochMs);
+  });
+
+  it.each(refused)('refuses %s: %p', (_why, text) => {
+    expect(parseIsoMoment(text)).toBeUndefined();
+    expect(parseIsoInstant(text)).toBeUndefined();
+  });
+});
+
+// Records, the history's period and the dates on screen all read through the one reader, so each
+// shows a time exactly when the reader reads one, and the same time.
+describe('the readers of moments on screen', () => {
+  const all = (createdAt: string) =>
+    isToShow(createdAt, { settlementMode: false, periodCode: 0, now: new Date(utc(2025, 1, 1)) });
+
+  it.each(accepted.filter(([, epochMs]) => Math.abs(epochMs) < 8e15))(
+    'show %s as its moment',
+    (text, epochMs) => {
+      const at = new Date(epochMs);
+      expect(orderDateText(text)).toBe(format(at, 'd/MM/yy hh:mm a'));
+      expect(DateConverter.localDateToIsoStringAMPM(text)).toBe(format(at, 'd MMM, yyyy hh:mm a'));
+      expect(all(text)).toBe(true);
+    },
+  );
+
+  it.each(refused)('show no time for %s', (_why, text) => {
+    expect(orderDateText(text)).toBe('');
+    expect(DateConverter.localDateToIsoStringAMPM(text)).toBe(text);
+    expect(DateConverter.customTime(text)).toBe(text);
+    expect(all(text)).toBe(false);
+  });
+});
