@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { create as createHttpClient } from 'axios';
-import { type ReactNode, useEffect } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { create as createHttpClient, type AxiosInstance } from 'axios';
+import { Profiler, type ReactNode, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -115,6 +115,7 @@ export async function openSession(
     platform,
     timeoutMs: options.timeoutMs,
   });
+  const requests = countRequests(services.locator.get('HttpEngine'));
   await options.beforeFirstScreen?.(services);
   const english = await englishTable();
   const translate = options.translate ?? ((key: string) => english.translate(key));
@@ -124,19 +125,22 @@ export async function openSession(
   const toastSpy = jest.spyOn(Toast, 'show');
   toastSpy.mockClear();
 
+  let commits = 0;
   render(
-    <AppLocalizationScope localization={english}>
-      <Sizer
-        builder={() => (
-          <TestRoot
-            holders={services.holders}
-            initialRoute={initialRoute}
-            screens={{ ...stubs.screens, ...options.screens }}
-            translate={translate}
-          />
-        )}
-      />
-    </AppLocalizationScope>,
+    <Profiler id="session" onRender={() => (commits += 1)}>
+      <AppLocalizationScope localization={english}>
+        <Sizer
+          builder={() => (
+            <TestRoot
+              holders={services.holders}
+              initialRoute={initialRoute}
+              screens={{ ...stubs.screens, ...options.screens }}
+              translate={translate}
+            />
+          )}
+        />
+      </AppLocalizationScope>
+    </Profiler>,
   );
   const firstText = stubTexts[initialRoute];
   if (firstText !== undefined && options.screens?.[initialRoute] === undefined) {
@@ -159,6 +163,24 @@ export async function openSession(
     /** Registers a fault; the next matching request takes it. */
     async fault(spec: FaultRequest): Promise<void> {
       await dev.post('/dev/faults', spec);
+    },
+    /**
+     * Resolves once the app has no request in flight and has drawn what the answers changed, so
+     * that no answer lands after the test's last look at the screen.
+     */
+    async untilIdle(): Promise<void> {
+      const giveUpAt = Date.now() + idleTimeoutMs;
+      for (;;) {
+        await waitFor(() => expect(requests.inFlight).toBe(0));
+        const before = commits;
+        // The answers' own work (state, redraws, the requests it starts) inside act, and
+        // long enough for a list's batched cell rendering to come due.
+        await act(() => sleep(quietMs));
+        if (requests.inFlight === 0 && commits === before) return;
+        if (Date.now() > giveUpAt) {
+          throw new Error(`The screens kept redrawing or asking for ${idleTimeoutMs} ms`);
+        }
+      }
     },
     /** Resolves once every registered fault has been used up by the requests it matched. */
     async untilFaultsTaken(): Promise<void> {
@@ -255,12 +277,37 @@ export async function openSection(
 
 type TestServices = Awaited<ReturnType<typeof createTestServices>>;
 
+/** Counts the app's requests that have gone out and not yet ended, however they end. */
+function countRequests(engine: AxiosInstance): { readonly inFlight: number } {
+  let inFlight = 0;
+  engine.interceptors.request.use((config) => {
+    inFlight += 1;
+    return config;
+  });
+  engine.interceptors.response.use(
+    (response) => {
+      inFlight -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      inFlight -= 1;
+      return Promise.reject(error);
+    },
+  );
+  return {
+    get inFlight() {
+      return inFlight;
+    },
+  };
+}
+
 export interface Session extends TestServices {
   /** Only `url` is real when the test handed in a dead address. */
   server: DevServer;
   english: AppLocalization;
   mounts: Partial<Record<RouteName, number>>;
   toasts(): string[];
+  untilIdle(): Promise<void>;
   fault(spec: FaultRequest): Promise<void>;
   untilFaultsTaken(): Promise<void>;
   clearFaults(): Promise<void>;
@@ -273,6 +320,10 @@ export interface Session extends TestServices {
   };
   close(): Promise<void>;
 }
+
+/** Twice the lists' default batching period of cell rendering. */
+const quietMs = 100;
+const idleTimeoutMs = 8000;
 
 const openSessions = new Set<{ close(): Promise<void> }>();
 

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
-import { openSection, type Session } from '../../../test/support/session';
+import { openSection, settle, type Session } from '../../../test/support/session';
 import { setScreenSize } from '../../core/utils/size_utils';
 import { InvoicesScreen } from './invoices_screen';
 
@@ -52,6 +52,8 @@ function arrangeSettlements(
 describe('InvoicesScreen', () => {
   it('shows each settlement with its name, the amount due and its period in local time', async () => {
     const session = await openSection(() => <InvoicesScreen />, { screens });
+    // The first load's answer is drawn before the rows change under it.
+    await session.untilIdle();
     arrangeSettlements(session, [
       {
         id: 901,
@@ -94,7 +96,8 @@ describe('InvoicesScreen', () => {
       },
     ]);
     // The shell section was mounted before the rows were arranged; opening it again fetches afresh.
-    await session.holders.read('TransactionProvider').getSettlements();
+    const transactions = session.holders.read('TransactionProvider');
+    await settle(() => transactions.getSettlements());
 
     expect(await screen.findByText('Rs.150.0')).toBeTruthy();
     expect(screen.getByText('Tazmiro Finance')).toBeTruthy();
@@ -131,10 +134,14 @@ describe('InvoicesScreen', () => {
     await screen.findAllByRole('button', { name: /^Settlement / });
     await session.fault({ path: '/api/v3/seller/all-settlements', delayMs: 300, status: 500 });
 
-    const reload = session.holders.read('TransactionProvider').getSettlements();
+    const transactions = session.holders.read('TransactionProvider');
+    let reload: Promise<void> | undefined;
+    act(() => {
+      reload = transactions.getSettlements();
+    });
     expect(await screen.findByTestId('loader-view')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /^Settlement / })).toHaveLength(0);
-    await reload;
+    await act(() => reload!);
 
     expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(screen.queryByTestId('loader-view')).toBeNull();

@@ -150,6 +150,8 @@ describe('NotificationScreen', () => {
       const current = await openInbox(options);
       const newest = notificationsInDb(current)[0]!;
       fireEvent.press(await screen.findByRole('button', { name: new RegExp(newest.title) }));
+      // The dialog marks the notification seen; its answer is drawn before the test goes on.
+      await current.untilIdle();
       return current;
     }
 

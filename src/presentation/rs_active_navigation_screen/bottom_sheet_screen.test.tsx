@@ -33,6 +33,8 @@ async function openShell() {
   // The real shell on the harness's stand-in; a sign-out lands on its stand-in "Login screen".
   session = await openSection(() => <BottomSheetScreen />);
   await screen.findByText(/^Active Orders \(\d+\)$/, {}, { timeout: 5000 });
+  // The rest of the first loads, drawn before the test takes over.
+  await session.untilIdle();
   return session;
 }
 
@@ -73,6 +75,7 @@ describe('BottomSheetScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
     expect(await screen.findByText(/^Active Orders \(\d+\)$/)).toBeOnTheScreen();
     expect(profile.selectedIndex).toBe(0);
+    await current.untilIdle();
   });
 
   it('opens the history from a dashboard tile and goes back to "All" through the drawer', async () => {
@@ -105,6 +108,7 @@ describe('BottomSheetScreen', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
     expect(profile.selectedStatus).toBe('All');
+    await current.untilIdle();
   });
 
   it.each([
@@ -151,6 +155,7 @@ describe('BottomSheetScreen', () => {
     );
     await openDrawer();
     await waitFor(async () => expect(await asked()).toBe(2));
+    await current.untilIdle();
   });
 
   it('signs out to the login screen alone, without asking', async () => {

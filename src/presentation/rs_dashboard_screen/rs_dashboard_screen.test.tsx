@@ -46,8 +46,8 @@ const periodShown = () =>
 
 describe('RsDashboardScreen', () => {
   it('shows the figures of the statistics in three tiles', async () => {
-    await openDashboard((current) =>
-      current.fault({
+    const current = await openDashboard((arranged) =>
+      arranged.fault({
         path: '/api/v3/seller/order-statistics',
         count: 2,
         body: { totalAmount: 1250, onlineAmount: 0, totalOrders: 7, cancelledAmount: '0' },
@@ -62,6 +62,13 @@ describe('RsDashboardScreen', () => {
         ]),
       later,
     );
+    // The statistics are asked for twice; the second answer too is drawn before the test ends.
+    await current.untilIdle();
+    expect(tileValues()).toEqual([
+      'Total Amount Rs 1250.0',
+      'Online Amount Rs 0.0',
+      'Total Orders 7',
+    ]);
     expect(screen.getByText(/^Food Items \(\d+\)$/)).toBeOnTheScreen();
   });
 
@@ -148,6 +155,7 @@ describe('RsDashboardScreen', () => {
   it('shows a busy mark while a newly chosen period loads, never the previous figures', async () => {
     const current = await openDashboard();
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'today')), later);
+    await current.untilIdle();
     await current.fault({ path: '/api/v3/seller/order-statistics', delayMs: 600 });
     choosePeriod('OverAll');
     expect(periodShown()).toBe('OverAll');
@@ -157,6 +165,7 @@ describe('RsDashboardScreen', () => {
       'Total Orders Loading…',
     ]);
     await waitFor(() => expect(tileValues()).toEqual(figures(current, 'overall')), later);
+    await current.untilIdle();
 
     // Back to a period already held: its own figures, refreshed behind a busy mark.
     await current.fault({ path: '/api/v3/seller/order-statistics', delayMs: 600 });

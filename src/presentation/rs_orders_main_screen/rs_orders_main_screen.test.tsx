@@ -76,6 +76,7 @@ describe('RsOrdersMainScreen', () => {
   it('closes and opens the shop only once the server agrees', async () => {
     const current = await open();
     await waitFor(() => expect(shopSwitch().props.value).toBe(true));
+    await current.untilIdle();
 
     fireEvent(shopSwitch(), 'valueChange', false);
     expect(await screen.findByText('status_updated_successfully', {}, later)).toBeOnTheScreen();
@@ -84,14 +85,15 @@ describe('RsOrdersMainScreen', () => {
 
     await current.fault({ method: 'POST', path: '/api/v3/seller/temporary-close', status: 500 });
     fireEvent(shopSwitch(), 'valueChange', true);
+    await current.untilIdle();
     await current.untilFaultsTaken();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(shopSwitch().props.value).toBe(false);
     expect(shopClosedInDb(current)).toBe(1);
 
     fireEvent(shopSwitch(), 'valueChange', true);
     await waitFor(() => expect(shopSwitch().props.value).toBe(true));
     expect(shopClosedInDb(current)).toBe(0);
+    await current.untilIdle();
   });
 
   it('sends one request however often the switch is tapped while it waits, and says so', async () => {
@@ -99,6 +101,7 @@ describe('RsOrdersMainScreen', () => {
     await waitFor(() => expect(shopSwitch().props.value).toBe(true));
     expect(screen.getByText('Open')).toBeOnTheScreen();
     expect(screen.queryByTestId('shop-closed-band')).toBeNull();
+    await current.untilIdle();
 
     const path = '/api/v3/seller/temporary-close';
     await current.fault({ method: 'POST', path, delayMs: 800 });
@@ -117,6 +120,7 @@ describe('RsOrdersMainScreen', () => {
       within(screen.getByTestId('shop-closed-band')).getByText(/^Your shop is closed/),
     ).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await current.untilIdle();
     // The one request took the delay; the counter behind it saw none follow.
     expect(await requests()).toBe(0);
     expect(shopClosedInDb(current)).toBe(1);
@@ -196,9 +200,9 @@ describe('RsOrdersMainScreen', () => {
   it('opens the page of an active order when its card is tapped on a phone', async () => {
     setWindowSize(375, 812);
     let id = 0;
-    await open((current) => {
+    const current = await open((arranged) => {
       id = (
-        current.server.db
+        arranged.server.db
           .prepare(
             "SELECT id FROM orders WHERE seller_id = ? AND order_type = 'take_away' AND order_status = 'confirmed'",
           )
@@ -212,6 +216,8 @@ describe('RsOrdersMainScreen', () => {
     expect(within(place).getByText('Take-away')).toBeOnTheScreen();
     expect(screen.getByTestId('order-bill')).toBeOnTheScreen();
     expect(screen.queryByText('Shell screen')).toBeNull();
+    // The cards behind the page still fetch their lines.
+    await current.untilIdle();
   });
 
   it('shows the tapped order beside the list on a tablet, and another one when it is tapped', async () => {
@@ -276,6 +282,7 @@ describe('RsOrdersMainScreen', () => {
   it('starts all six loads again from the refresh button', async () => {
     const current = await open();
     await screen.findByText(/^Active Orders \(\d+\)$/, {}, later);
+    await current.untilIdle();
     const paths = [
       '/api/v3/seller/seller-info',
       '/api/v3/seller/orders/list',
@@ -285,11 +292,7 @@ describe('RsOrdersMainScreen', () => {
     ];
     const counters = await Promise.all(paths.map((path) => countRequests(current, 'GET', path)));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    const counts = async () => Promise.all(counters.map((counter) => counter()));
-    for (let waited = 0; waited < 4000; waited += 50) {
-      if ((await counts()).every((n) => n > 0)) break;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    }
-    expect(await counts()).toEqual([1, 1, 1, 1, 1]);
+    await current.untilIdle();
+    expect(await Promise.all(counters.map((counter) => counter()))).toEqual([1, 1, 1, 1, 1]);
   });
 });
