@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,6 +6,8 @@ import { chromium, type Page } from '@playwright/test';
 
 import { findChromium } from './support/chromium';
 import { expect, test } from './support/fixtures';
+import { PrivateApp } from './support/private_app';
+import { webBuild } from './support/web_build';
 
 const loginField = (page: Page) => page.getByPlaceholder('34########');
 
@@ -91,4 +93,59 @@ test('an offline start shows the splash and its message, and goes on when the ne
 
   await context.setOffline(false);
   await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+});
+
+/**
+ * The same build under another entry script name, as the next release would be
+ * published: a new content hash in the page's script.
+ */
+async function nextRelease(buildDir: string, into: string): Promise<string> {
+  await cp(buildDir, into, { recursive: true });
+  const scripts = join(into, '_expo', 'static', 'js', 'web');
+  const entry = (await readdir(scripts)).find((name) => /^index-[0-9a-f]+\.js$/.test(name));
+  if (!entry) throw new Error(`No entry script in ${scripts}`);
+  const renamed = entry.replace(/\.js$/, '-next.js');
+  await rename(join(scripts, entry), join(scripts, renamed));
+  const page = join(into, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes(entry)) throw new Error(`The page does not name ${entry}`);
+  await writeFile(page, html.split(entry).join(renamed));
+  return renamed;
+}
+
+test('a new release is offered by the banner and the page reloads into it', async ({ page }) => {
+  const current = await webBuild(join(__dirname, '..', 'e2e-artifacts'));
+  const work = await mkdtemp(join(tmpdir(), 'next-release-'));
+  const next = join(work, 'build');
+  const nextEntry = await nextRelease(current, next);
+  let published = current;
+  const app = await PrivateApp.start(() => published);
+  try {
+    await page.goto(app.app.url);
+    await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+    const first = await shellWorker(page);
+    await expect(page.getByTestId('app-update-banner')).toHaveCount(0);
+
+    // The next release is published while the running one stays on screen until asked.
+    published = next;
+    await page.reload();
+    await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+    const banner = page.getByTestId('app-update-banner');
+    await expect(banner.getByText('A new version of the app is ready.')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await shellWorker(page)).toBe(first);
+
+    const reloaded = page.waitForEvent('load');
+    await banner.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+    expect(await shellWorker(page)).toContain(encodeURIComponent(nextEntry));
+    // The release now running is not offered again.
+    await page.waitForTimeout(1000);
+    await expect(banner).toHaveCount(0);
+  } finally {
+    await app.close();
+    await rm(work, { recursive: true, force: true });
+  }
 });

@@ -42,7 +42,7 @@ export class PrivateApp {
     readonly app: StaticServer,
   ) {}
 
-  static async start(buildDir: string): Promise<PrivateApp> {
+  static async start(buildDir: string | (() => string)): Promise<PrivateApp> {
     const dir = await mkdtemp(join(tmpdir(), 'tazmiro-e2e-'));
     const options: StartOptions = {
       port: 0,

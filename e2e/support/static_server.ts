@@ -52,7 +52,8 @@ export interface StaticServer {
  * bytes that never travel.
  */
 export async function serveStatic(
-  dir: string,
+  /** The build to serve; a function when a test puts a newer build in its place. */
+  root: string | (() => string),
   replacements: () => [string, string][],
 ): Promise<StaticServer> {
   // Compressed once per file, encoding and replacements: compressing on every
@@ -66,6 +67,7 @@ export async function serveStatic(
       response.end(`<!doctype html><title>Shop ${shop[1]}</title><h1>Shop ${shop[1]}</h1>`);
       return;
     }
+    const dir = typeof root === 'string' ? root : root();
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep) && file !== dir) {
       response.writeHead(403).end();
