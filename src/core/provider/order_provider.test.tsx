@@ -174,6 +174,16 @@ describe('OrderProvider', () => {
       expect(orders.orderListOf('active')?.orders?.length).toBeGreaterThan(0);
     });
 
+    it('says nothing of an overtaken answer that does not read', async () => {
+      await session.fault({ path: listPath, status: 200, body: { orders: 'none' }, delayMs: 400 });
+      const slow = orders.getOrderList(1, 'all');
+      await session.untilFaultsTaken();
+      await settle(() => orders.getOrderList(1, 'delivered'));
+      await settle(() => slow);
+      expect(orders.statusWordOf('history')).toBe('delivered');
+      expect(session.toasts()).toEqual([]);
+    });
+
     it('appends a later page only to the list of its word', async () => {
       await settle(() => orders.getOrderList(1, 'all'));
       await session.fault({ path: listPath, delayMs: 400 });

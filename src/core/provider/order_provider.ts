@@ -245,8 +245,9 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     if (reload) this.updateList(list, { model: undefined });
     const result = await this.orderRepo.getOrderList(page, status);
     if (page === 1 && request !== books.firstPageRequests) {
-      // A later first page of this list was asked for: that one decides it.
-      if (result.kind !== 'ok') ApiChecker.checkApi(result);
+      // A later first page of this list was asked for: that one decides it. What this
+      // answer's body held no longer matters; any other failure is still told.
+      if (result.kind !== 'ok' && result.kind !== 'unreadable') ApiChecker.checkApi(result);
       this.notifyListeners();
       return;
     }

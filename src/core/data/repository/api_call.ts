@@ -28,7 +28,7 @@ export async function apiCall<T>(
     data = read(response.data);
   } catch {
     // A record reads whole or not at all; whatever the reader tripped on, nothing of it is kept.
-    return ApiResponse.unreadable(response.statusCode);
+    return ApiResponse.unreadable();
   }
-  return ApiResponse.ok(data, response);
+  return ApiResponse.ok(data);
 }

@@ -89,7 +89,6 @@ const cases: Case[] = [
     fault: { status: 200, body: { id: 31, name: 'X' } },
     kind: 'unreadable',
     message: unreadableAnswerMessage,
-    status: 200,
   },
   {
     answer: 'a 200 whose body is not JSON',

@@ -2,6 +2,7 @@ import { startRecorder } from '../../../../test/support/http_recorder';
 import { configJson } from '../../../../test/support/record_fixtures';
 import { createTestServices } from '../../../../test/support/test_root';
 import { createMemoryPlatform } from '../../platform/memory_platform';
+import { ConfigModel } from '../model/response/config_model';
 
 describe('SplashRepo early configuration request', () => {
   it('sends the request at once with the stored token, and the next getConfig takes its answer', async () => {
@@ -18,8 +19,7 @@ describe('SplashRepo early configuration request', () => {
       expect(recorder.requests[0].headers.authorization).toBe('Bearer stored-token');
 
       const taken = await repo.getConfig();
-      expect(taken.kind).toBe('ok');
-      expect(taken.kind === 'ok' && taken.response.data).toEqual(configJson());
+      expect(taken.kind === 'ok' && taken.data).toEqual(ConfigModel.fromJson(configJson()));
       expect(recorder.requests).toHaveLength(1);
 
       // The early answer serves once; a later call asks the server again.

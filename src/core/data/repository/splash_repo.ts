@@ -36,12 +36,6 @@ export class SplashRepo {
 
   /** A fixed list; no request is made. */
   getShippingTypeList(): Promise<ApiResponse<string[]>> {
-    return Promise.resolve(
-      ApiResponse.ok([...shippingTypes], {
-        statusCode: 200,
-        statusMessage: 'OK',
-        data: [...shippingTypes],
-      }),
-    );
+    return Promise.resolve(ApiResponse.ok([...shippingTypes]));
   }
 }

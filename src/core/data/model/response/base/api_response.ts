@@ -1,12 +1,9 @@
-import type { HttpResponse } from '../../../datasource/remote/dio/http_types';
 import type { ErrorResponse } from './error_response';
 
 /** The answer was 200 and its body read as the record. */
 export interface ApiOk<T> {
   readonly kind: 'ok';
   readonly data: T;
-  /** The answer as it came, for callers that look past the record. */
-  readonly response: HttpResponse;
 }
 
 /**
@@ -33,7 +30,7 @@ export type ApiFailure =
    */
   | { readonly kind: 'unexpectedStatus'; readonly status: number; readonly message: string }
   /** A 200 whose body did not read as the record. */
-  | { readonly kind: 'unreadable'; readonly status: number; readonly message: string }
+  | { readonly kind: 'unreadable'; readonly message: string }
   /** No answer: no network, a refused or reset connection, a failed handshake. */
   | { readonly kind: 'offline'; readonly message: string }
   | { readonly kind: 'timeout'; readonly message: string }
@@ -54,8 +51,8 @@ export const genericFailureMessage = 'Something went wrong. Please try again.';
 // The type and its constructors share the name, as a class would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ApiResponse = {
-  ok<T>(data: T, response: HttpResponse): ApiOk<T> {
-    return { kind: 'ok', data, response };
+  ok<T>(data: T): ApiOk<T> {
+    return { kind: 'ok', data };
   },
 
   unauthorized(): ApiFailure {
@@ -71,8 +68,8 @@ export const ApiResponse = {
     return { kind: 'unexpectedStatus', status, message: genericFailureMessage };
   },
 
-  unreadable(status: number): ApiFailure {
-    return { kind: 'unreadable', status, message: unreadableAnswerMessage };
+  unreadable(): ApiFailure {
+    return { kind: 'unreadable', message: unreadableAnswerMessage };
   },
 
   failure(kind: 'offline' | 'timeout' | 'cancelled' | 'unexpected', message: string): ApiFailure {
