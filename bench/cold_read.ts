@@ -1,16 +1,34 @@
-// Run in a fresh process by the records bench: one cold read of an answer,
-// with nothing of the reading code compiled yet. Prints the times as JSON.
+// Run in a fresh process by the records bench, as plain JavaScript compiled with the app's Babel
+// settings: one cold read of an answer, with nothing of the reading code run yet. Prints the
+// times as JSON. With "touch" as a second argument it only walks the parsed answer, looking at
+// every value once and building nothing: what any check of every value costs on a first run.
 import { readFileSync } from 'node:fs';
 
 import { OrderModel } from '../src/core/data/model/response/order_model';
 
+function touchEvery(value: unknown): number {
+  if (Array.isArray(value)) {
+    let count = 0;
+    for (let i = 0; i < value.length; i++) count += touchEvery(value[i]);
+    return count;
+  }
+  if (typeof value === 'object' && value !== null) {
+    let count = 1;
+    const object = value as Record<string, unknown>;
+    for (const key in object) count += touchEvery(object[key]);
+    return count;
+  }
+  return typeof value === 'string' ? 1 : 0;
+}
+
+const touchOnly = process.argv[3] === 'touch';
 const text = readFileSync(process.argv[2], 'utf8');
 const start = process.hrtime.bigint();
 const json: unknown = JSON.parse(text);
 const parsed = process.hrtime.bigint();
-const model = OrderModel.fromJson(json);
-const read = process.hrtime.bigint();
-if (model.orders?.length === 0) throw new Error('The answer read as empty');
+const read = touchOnly ? touchEvery(json) : OrderModel.fromJson(json).orders?.length;
+const done = process.hrtime.bigint();
+if (!read) throw new Error('The answer read as empty');
 console.log(
-  JSON.stringify({ parseMs: Number(parsed - start) / 1e6, readMs: Number(read - parsed) / 1e6 }),
+  JSON.stringify({ parseMs: Number(parsed - start) / 1e6, readMs: Number(done - parsed) / 1e6 }),
 );
