@@ -12,7 +12,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/jest_setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/jest_after_env.js'],
+      // The guard after RNTL's set-up, so its check runs after RNTL has unmounted the test's tree.
+      setupFilesAfterEnv: [
+        '<rootDir>/test/jest_after_env.js',
+        '<rootDir>/test/console_guard_setup.js',
+      ],
       // The app's HTTP engine talks to the development server over real sockets under Jest.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       transformIgnorePatterns: [
@@ -23,6 +27,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/console_guard_setup.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono/.*)/)'],
     },

@@ -100,6 +100,12 @@ export function verdict(
       ),
     );
   }
+  if (found.unexpected.some((error) => error.text.includes('not wrapped in act'))) {
+    parts.push(
+      '\nAn update came outside act: wait for what the test set off (findBy…, waitFor on the' +
+        ' final state, session.untilIdle()) before it ends or goes on talking to the server.',
+    );
+  }
   for (const pattern of found.unmet) {
     parts.push(`expected a console.error matching ${pattern} ${when}, but none was logged`);
   }
