@@ -1,9 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  type LayoutChangeEvent,
   Platform,
   ScrollView,
   StyleSheet,
@@ -18,6 +16,7 @@ import { AppDecoration } from '../../theme/app_decoration';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomImageView } from '../../widgets/custom_image_view';
+import { ShimmerSurface } from './shimmer_surface';
 
 export const shimmerPeriodMs = 1500;
 
@@ -49,29 +48,14 @@ export interface ShimmerProps {
 /** The loading skeleton: a band of the primary colour sweeping left to right over the content. */
 export function Shimmer({ children, progress, style }: ShimmerProps) {
   const own = useShimmerProgress();
-  const sweep = progress ?? own;
-  const [width, setWidth] = useState(0);
-  const band = Math.max(width * 0.5, 1);
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
-  const primary = theme().colorScheme.primary;
   return (
-    <View
+    <ShimmerSurface
+      sweep={progress ?? own}
+      tint={`${theme().colorScheme.primary}59`}
       style={[styles.shimmer, style]}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
       {children}
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.band, { width: band, transform: [{ translateX }] }]}
-      >
-        <LinearGradient
-          colors={['rgba(255, 255, 255, 0)', `${primary}59`, 'rgba(255, 255, 255, 0)']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-    </View>
+    </ShimmerSurface>
   );
 }
 
@@ -126,8 +110,7 @@ export function OrderShimmer() {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, marginBottom: 12, overflow: 'hidden' },
-  shimmer: { overflow: 'hidden', padding: 12 },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  shimmer: { padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   details: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   placeholderText: { color: '#C8C8C8', fontSize: 13 },
