@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { findChromium } from './support/chromium';
-import { expect, test } from './support/fixtures';
+import { expect, signIn, test } from './support/fixtures';
 import { PrivateApp } from './support/private_app';
 import { webBuild } from './support/web_build';
 
@@ -93,6 +93,31 @@ test('an offline start shows the splash and its message, and goes on when the ne
 
   await context.setOffline(false);
   await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+});
+
+test('the web export ships its faces as WOFF2 only: no TrueType file in it, none asked for', async ({
+  page,
+  api,
+}) => {
+  const build = await webBuild(join(__dirname, '..', 'e2e-artifacts'));
+  const files = await readdir(build, { recursive: true });
+  expect(files.filter((name) => /\.(ttf|otf)$/i.test(name))).toEqual([]);
+  expect(files.filter((name) => name.endsWith('.woff2')).length).toBeGreaterThan(0);
+
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(ttf|otf|woff2?)$/i.test(pathname)) fonts.push(pathname);
+  });
+  await page.goto('/');
+  await signIn(page, api);
+  await expect(page.getByTestId('order-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Dashboard', { exact: true }).click();
+  await page.getByRole('button', { name: /View Detail, Total Orders/ }).click();
+  await expect(page.getByTestId('history-entry').first()).toBeVisible();
+  expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
+  expect(fonts.length).toBeGreaterThan(0);
 });
 
 /**

@@ -2,30 +2,7 @@ import { loadAsync } from 'expo-font';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-type FaceFiles = Record<string, number>;
-
-/**
- * Faces for scripts that Roboto, Mulish and Poppins lack, by language. Each is
- * required and loaded only once its language is chosen. On the web the page
- * declares them per script range instead (public/index.html), and the browser
- * fetches one only when text in that script is drawn.
- */
-const scriptFaces: Record<string, { family: string; files: () => FaceFiles }> = {
-  hi: {
-    family: 'NotoSansDevanagari',
-    files: () => ({
-      NotoSansDevanagari_400Regular: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
-      NotoSansDevanagari_700Bold: require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
-    }),
-  },
-  bn: {
-    family: 'NotoSansBengali',
-    files: () => ({
-      NotoSansBengali_400Regular: require('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf'),
-      NotoSansBengali_700Bold: require('@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf'),
-    }),
-  },
-};
+import { scriptFaces } from './font_files';
 
 /** The family that draws the current language's script in place of ours; null for none. */
 export const ScriptFaceContext = createContext<string | null>(null);
