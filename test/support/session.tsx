@@ -166,7 +166,8 @@ export async function openSession(
     },
     /**
      * Resolves once the app has no request in flight and has drawn what the answers changed, so
-     * that no answer lands after the test's last look at the screen.
+     * that no answer lands after the test's last look at the screen. It waits on real timers: not
+     * for a test that fakes them.
      */
     async untilIdle(): Promise<void> {
       const giveUpAt = Date.now() + idleTimeoutMs;
