@@ -11,6 +11,8 @@ import { OrderDetailsScreen } from '../rs_orders_main_screen/order_details_scree
 import { RsOrdersRouteScreen, RsOrdersScreen } from './rs_orders_screen';
 import { pillColors } from './rsorders_item_widget';
 import { contrastRatio, hueOf } from '../../../test/support/contrast';
+import { orderPageJson } from '../../../test/support/record_fixtures';
+import { unreadableAnswerMessage } from '../../core/data/model/response/base/api_response';
 import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
 
 const screens = {
@@ -80,6 +82,30 @@ describe('RsOrdersScreen', () => {
     expect(profile.selectedStatus).toBe(label);
     expect(profile.selectedIndex).toBe(2);
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: label });
+  });
+
+  // One long page: every order is read and checked before the first row shows, so one bad order
+  // at its end still keeps every row off the screen.
+  it.each([
+    ['draws the first rows of a readable page of 500', false],
+    ['draws no row of a page whose 500th order does not read', true],
+  ])('%s', async (_, lastUnreadable) => {
+    const page = orderPageJson(500, 1) as { orders: Record<string, unknown>[] };
+    if (lastUnreadable) page.orders[499].order_details = [{}];
+    const current = await openHistory((arranged) => {
+      arranged.holders.read('OrderProvider').updateIsToday(0);
+      return arranged.fault({ path: '/api/v3/seller/orders/list', status: 200, body: page });
+    });
+    const orders = current.holders.read('OrderProvider');
+    if (lastUnreadable) {
+      expect(await screen.findByTestId('load-error', {}, later)).toBeOnTheScreen();
+      expect(screen.getByText(unreadableAnswerMessage)).toBeOnTheScreen();
+      expect(orders.orderListOf('history')).toBeUndefined();
+      expect(entryIds()).toEqual([]);
+    } else {
+      await waitFor(() => expect(entryIds().slice(0, 3)).toEqual([1000, 1001, 1002]), later);
+      expect(listedIds()).toHaveLength(500);
+    }
   });
 
   it('shows the period that is held when it is made again', async () => {
