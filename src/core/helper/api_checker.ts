@@ -5,12 +5,24 @@ import { showCustomSnackBar } from './show_custom_snackbar';
 export const ApiChecker = {
   /** Reports a failed result to the user; an expired sign-in signs out instead. */
   checkApi(result: ApiFailure): void {
+    // Every kind named, so that a new one cannot pass here without a decision.
     switch (result.kind) {
       case 'unauthorized':
         rootContext.read('AuthProvider')?.signOut();
         return;
-      default:
+      case 'refused':
+      case 'unexpectedStatus':
+      case 'unreadable':
+      case 'offline':
+      case 'timeout':
+      case 'cancelled':
+      case 'unexpected':
         showCustomSnackBar(result.message);
+        return;
+      default: {
+        const unhandled: never = result;
+        return unhandled;
+      }
     }
   },
 };
