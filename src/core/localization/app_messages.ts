@@ -2,8 +2,7 @@ import type { TextKey } from './translation_files';
 
 /**
  * The app's own messages, by their English text. Error handling builds them
- * in English far from any screen (and compares one of them); they are
- * translated when shown. A message that is not here, such as one the server
+ * in English far from any screen; they are translated when shown. A message that is not here, such as one the server
  * sent, is shown as it came.
  */
 export const appMessageKeys: Readonly<Record<string, TextKey>> = {

@@ -10,7 +10,7 @@ import { mergeFirstPage } from './first_page_merge';
 
 type ActivePageListener = (orders: readonly Order[]) => void;
 
-/** A poll tells nobody of its failure (the connection band does), except that a 401 still signs out. */
+/** A poll tells nobody of its failure (the connection band does), but an expired sign-in still signs out. */
 function reportQuietly(result: ApiFailure): void {
   if (result.kind === 'unauthorized') ApiChecker.checkApi(result);
 }

@@ -1,8 +1,11 @@
-/** An answer with an accepted status (200 to 299), body decoded from JSON. */
-export interface HttpResponse<T = unknown> {
+/**
+ * An answer, body decoded from JSON: one with an accepted status (200 to 299), or the refusal a
+ * bad-response failure carries (its body kept as text when it is not JSON).
+ */
+export interface HttpResponse {
   statusCode: number;
   statusMessage: string;
-  data: T;
+  data: unknown;
 }
 
 export type HttpFailureKind =
