@@ -32,7 +32,7 @@ interface Anchor {
 }
 
 /** The keys that move the focus inside an open menu, and where each sends it. */
-export function menuKeyTarget(key: string, focused: number, count: number): number | undefined {
+function menuKeyTarget(key: string, focused: number, count: number): number | undefined {
   if (count === 0) return undefined;
   switch (key) {
     case 'ArrowDown':
@@ -51,10 +51,6 @@ export function menuKeyTarget(key: string, focused: number, count: number): numb
 interface MenuKeyEvent {
   key: string;
   preventDefault(): void;
-}
-
-function focusElement(element: View | null | undefined): void {
-  (element as unknown as { focus?: () => void } | null | undefined)?.focus?.();
 }
 
 function validChoice(items: readonly string[], value: string | null | undefined): string | null {
@@ -105,7 +101,7 @@ export function CustomDropDown({
     if (!open || Platform.OS !== 'web') return;
     const start = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
     // After the modal has placed the focus on itself.
-    const timer = setTimeout(() => focusElement(itemViews.current[start]), 0);
+    const timer = setTimeout(() => itemViews.current[start]?.focus(), 0);
     return () => clearTimeout(timer);
   }, [open, chosen, items]);
 
@@ -113,7 +109,7 @@ export function CustomDropDown({
     const target = menuKeyTarget(event.key, focusedItem.current, items.length);
     if (target === undefined) return;
     event.preventDefault();
-    focusElement(itemViews.current[target]);
+    itemViews.current[target]?.focus();
   };
 
   const choose = (item: string) => {
