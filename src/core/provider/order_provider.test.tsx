@@ -348,5 +348,13 @@ describe('OrderProvider', () => {
     expect(screen.queryByText('Internal Server Error')).toBeNull();
     expect(screen.queryByText(unreadableAnswerMessage)).toBeNull();
     expect(ids(orders, 'active')).toEqual([orderId, ...before.slice(1)]);
+
+    // A first page or figures that do not read fail the poll as quietly.
+    await session.fault({ path: listPath, status: 200, body: { orders: 'none' } });
+    await session.fault({ path: '/api/v3/seller/order-statistics', status: 200, body: [] });
+    expect(await orders.pollActiveOrders()).toBe('failed');
+    expect(await orders.pollStatistics()).toBe('failed');
+    expect(ids(orders, 'active')).toEqual([orderId, ...before.slice(1)]);
+    expect(session.toasts()).toEqual([]);
   });
 });
