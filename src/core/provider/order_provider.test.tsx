@@ -184,6 +184,18 @@ describe('OrderProvider', () => {
       expect(session.toasts()).toEqual([]);
     });
 
+    it('still tells of an overtaken answer that fails, and keeps the list that overtook it', async () => {
+      await session.fault({ path: listPath, status: 500, delayMs: 400 });
+      const slow = orders.getOrderList(1, 'all');
+      await session.untilFaultsTaken();
+      await settle(() => orders.getOrderList(1, 'delivered'));
+      const shown = orders.orderListOf('history');
+      await settle(() => slow);
+      expect(orders.statusWordOf('history')).toBe('delivered');
+      expect(orders.orderListOf('history')).toBe(shown);
+      expect(session.toasts()).toEqual(['Internal Server Error']);
+    });
+
     it('appends a later page only to the list of its word', async () => {
       await settle(() => orders.getOrderList(1, 'all'));
       await session.fault({ path: listPath, delayMs: 400 });
