@@ -3,6 +3,7 @@ import axios from 'axios';
 
 import { DEMO_IDENTITY, startDevServer, type DevServer } from '../../server/testing';
 import { connectionFailedMessage } from '../../src/core/data/datasource/remote/exception/api_error_handler';
+import { genericFailureMessage } from '../../src/core/data/model/response/base/api_response';
 import { RiderSignupOneScreen } from '../../src/presentation/Auth/rider_signup_one_screen';
 import { VerificationScreen } from '../../src/presentation/Auth/verification_screen';
 import { SplashScreen, splashHoldMs } from '../../src/presentation/Splash/splash_screen';
@@ -68,7 +69,8 @@ type FaultName =
   | 'the server gone mid-request'
   | 'an answer slower than the time-out'
   | 'a 403'
-  | 'a 422';
+  | 'a 422'
+  | 'a 201';
 
 interface Fault {
   name: FaultName;
@@ -109,6 +111,8 @@ const faults: Fault[] = [
   },
   { name: 'a 403', spec: () => ({ status: 403 }), message: forbiddenText },
   { name: 'a 422', spec: () => ({ status: 422 }), message: 'Injected failure with status 422.' },
+  // The contract answers 200 for every success: another accepted status is none, body or not.
+  { name: 'a 201', spec: () => ({ status: 201 }), message: genericFailureMessage },
 ];
 
 /** The outcome a user sees: the operation failed with this message, or it was taken as success. */
