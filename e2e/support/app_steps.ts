@@ -10,7 +10,11 @@ export async function openSection(page: Page, name: Section): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-/** A request the live poll sends: the active orders' first page or the overall figures. */
+/**
+ * A request of the live poll's shape: the active orders' first page or the overall figures. A
+ * push's reload or a refresh of the active orders sends the same, so a test that counts polls keeps
+ * those away.
+ */
 export function isPoll(request: Request): boolean {
   const url = new URL(request.url());
   return (
