@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { apiSettled } from '../e2e/support/app_steps';
 import { findChromium } from '../e2e/support/chromium';
 import { placeholders } from '../e2e/support/e2e_env';
 import { serveStatic } from '../e2e/support/static_server';
@@ -40,6 +41,11 @@ async function answerEveryListWith(server: DevServer, body: unknown): Promise<vo
 async function openHistory(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Dashboard', { exact: true }).click();
+  // The dashboard's own answers and the drawer's closing must not land in the figure.
+  await apiSettled(page);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.evaluate(() => {
     const w = window as unknown as { drawnAt?: number };
     w.drawnAt = undefined;

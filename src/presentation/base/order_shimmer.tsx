@@ -1,13 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { type Animated, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useText, useTranslate } from '../../core/localization/localization_context';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -17,26 +9,9 @@ import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { ShimmerSurface } from './shimmer_surface';
+import { useShimmerProgress } from './shimmer_sweep';
 
-export const shimmerPeriodMs = 1500;
-
-/** One sweep position shared by every placeholder that is shown at the same time. */
-export function useShimmerProgress(): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: shimmerPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  return progress;
-}
+export { shimmerPeriodMs, useShimmerProgress } from './shimmer_sweep';
 
 export interface ShimmerProps {
   children: ReactNode;
