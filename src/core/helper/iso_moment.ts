@@ -114,7 +114,7 @@ export function parseIsoMoment(text: string): ParsedMoment | undefined {
     const minute = twoDigits(text, 14);
     const second = twoDigits(text, 17);
     if (hour < 0 || minute < 0 || second < 0) return undefined;
-    return finish(text, 19, year, month, day, hour, minute, second);
+    return finish(text, 19, true, year, month, day, hour, minute, second);
   }
   return parseAnyLayout(text);
 }
@@ -172,14 +172,16 @@ function parseAnyLayout(text: string): ParsedMoment | undefined {
     if (second < 0) return undefined;
     i += 2;
   }
-  return finish(text, i, year, month, day, hour, minute, second);
+  return finish(text, i, extended, year, month, day, hour, minute, second);
 }
 
 // Reads what may follow the time at `i` (a fraction when there are seconds, then a zone) and
-// builds the moment. `second` is -1 when the text gives none.
+// builds the moment. `second` is -1 when the text gives none. A time in the basic form takes its
+// offset in the basic form too.
 function finish(
   text: string,
   i: number,
+  extended: boolean,
   year: number,
   month: number,
   day: number,
@@ -216,9 +218,12 @@ function finish(
       const zoneHours = twoDigits(text, i + 1);
       if (zoneHours < 0 || zoneHours > 23) return undefined;
       i += 3;
-      if (codeAt(text, i) === COLON) i++;
+      const colon = codeAt(text, i) === COLON;
+      if (colon && !extended) return undefined;
+      if (colon) i++;
       let zoneMinutes = 0;
-      if (isDigit(text, i)) {
+      // After a colon the minutes must follow.
+      if (colon || isDigit(text, i)) {
         zoneMinutes = twoDigits(text, i);
         if (zoneMinutes < 0 || zoneMinutes > 59) return undefined;
         i += 2;
