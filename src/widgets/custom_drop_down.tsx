@@ -97,13 +97,14 @@ export function CustomDropDown({
 
   // On the web the open menu takes the focus on its chosen item (or its first),
   // and the arrow keys, Home and End move it, as in any menu of the browser's own.
+  // A number, so a parent that redraws with a new but equal list does not move the focus back.
+  const start = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
   useEffect(() => {
     if (!open || Platform.OS !== 'web') return;
-    const start = Math.max(0, chosen === null ? 0 : items.indexOf(chosen));
     // After the modal has placed the focus on itself.
     const timer = setTimeout(() => itemViews.current[start]?.focus(), 0);
     return () => clearTimeout(timer);
-  }, [open, chosen, items]);
+  }, [open, start]);
 
   const onMenuKey = (event: MenuKeyEvent) => {
     const target = menuKeyTarget(event.key, focusedItem.current, items.length);
