@@ -19,6 +19,25 @@ async function tapBeside(page: Page, control: Locator, offset: { dx: number; dy:
 
 const where = (offset: { dx: number; dy: number }) => `${offset.dx},${offset.dy}`;
 
+/**
+ * Waits until a tap beside the control would reach it: the drawer slides away
+ * for a moment after it is told to close, and a tap then lands on the drawer.
+ */
+async function untilReachable(control: Locator, offset: { dx: number; dy: number }) {
+  await expect
+    .poll(() =>
+      control.evaluate((element, { dx, dy }) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(
+          box.x + box.width / 2 + dx,
+          box.y + box.height / 2 + dy,
+        );
+        return hit !== null && (hit.contains(element) || element.contains(hit));
+      }, offset),
+    )
+    .toBe(true);
+}
+
 test('every control of the shell answers a tap 22 px from its middle', async ({ page, api }) => {
   await page.goto('/');
   await signIn(page, api);
@@ -43,8 +62,10 @@ test('every control of the shell answers a tap 22 px from its middle', async ({ 
 
   await test.step('the menu button', async () => {
     const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    const menu = page.getByRole('button', { name: 'Open menu' });
     for (const offset of offsets) {
-      await tapBeside(page, page.getByRole('button', { name: 'Open menu' }), offset);
+      await untilReachable(menu, offset);
+      await tapBeside(page, menu, offset);
       await expect(logout, where(offset)).toBeInViewport();
       await page.mouse.click(page.viewportSize()!.width - 5, 400);
       await expect(logout).not.toBeInViewport();
