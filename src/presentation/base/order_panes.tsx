@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
 import { ValueNotifier } from '../../core/provider/change_notifier';
-import { useWatch } from '../../core/provider/hooks';
+import { useValue, useWatch } from '../../core/provider/hooks';
 import { type OrderListKind, orderListOf } from '../../core/provider/order_provider';
 import { useText } from '../../core/localization/localization_context';
 import { argb } from '../../theme/color';
@@ -77,7 +77,7 @@ export function OrderPanes({ list, children }: { list: OrderListKind; children: 
 }
 
 function ChosenPage({ choice, list }: { choice: PaneChoice; list: OrderListKind }) {
-  const chosen = useSyncExternalStore(choice.subscribe, choice.getValue, choice.getValue);
+  const chosen = useValue(choice);
   const held = useWatch('OrderProvider', (state) =>
     chosen ? orderListOf(state, list)?.orders?.find((order) => order.id === chosen.id) : undefined,
   );
