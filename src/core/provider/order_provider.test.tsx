@@ -10,6 +10,7 @@ import {
 } from '../../../test/support/session';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from '../data/model/response/base/api_response';
+import { PollScheduler, type PollTimers } from '../live/poll_scheduler';
 import type { OrderListKind, OrderProvider } from './order_provider';
 
 const listPath = '/api/v3/seller/orders/list';
@@ -20,6 +21,52 @@ function countOrders(session: Session, where: string, ...params: unknown[]): num
       .prepare(`SELECT COUNT(*) AS n FROM orders WHERE seller_id = ? AND ${where}`)
       .get(DEMO_SELLER_ID, ...params) as { n: number }
   ).n;
+}
+
+const activeStatuses = "order_status IN ('pending','confirmed','processing','out_for_delivery')";
+
+/** The server's active orders, newest first, as its list pages them. */
+function serverActiveIds(session: Session): number[] {
+  return (
+    session.server.db
+      .prepare(
+        `SELECT id FROM orders WHERE seller_id = ? AND ${activeStatuses} ORDER BY created_at DESC, id DESC`,
+      )
+      .all(DEMO_SELLER_ID) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+async function placeOrder(session: Session): Promise<number> {
+  const placed = await axios.post<{ orderId: number }>(
+    `${session.server.url}/dev/push/new-order`,
+    undefined,
+    { headers: session.server.devHeaders },
+  );
+  return placed.data.orderId;
+}
+
+/** Timers that fire only when the test says so. */
+function fakeTimers() {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  const timers: PollTimers = {
+    setTimeout(run) {
+      next += 1;
+      due.set(next, run);
+      return next;
+    },
+    clearTimeout(handle) {
+      due.delete(handle as number);
+    },
+  };
+  return {
+    timers,
+    fireAll() {
+      const runs = [...due.values()];
+      due.clear();
+      for (const run of runs) run();
+    },
+  };
 }
 
 const ids = (orders: OrderProvider, kind: OrderListKind = 'history') =>
@@ -320,6 +367,68 @@ describe('OrderProvider', () => {
     orders.updateIsToday(3);
     expect(orders.historyPeriodCode).toBe(3);
     expect(redraws()).toBe(before + 3);
+  });
+
+  it('pages and polls while orders arrive and leave: no order twice, and the list and its count catch up with the server', async () => {
+    const overall = () => {
+      const figures = orders.statisticsOf('overall');
+      return ['pending', 'confirmed', 'processing', 'outForDelivery'].reduce(
+        (sum, key) => sum + ((figures?.[key as 'pending'] as number | undefined) ?? 0),
+        0,
+      );
+    };
+    const shown = () => ids(orders, 'active')!;
+    const expectNoneTwice = () => expect(new Set(shown()).size).toBe(shown().length);
+    const expectServer = async () => {
+      await waitFor(() => expect(shown()).toEqual(serverActiveIds(session)));
+      await waitFor(() => expect(overall()).toBe(serverActiveIds(session).length));
+      expect(orders.orderListOf('active')?.totalSize).toBe(serverActiveIds(session).length);
+    };
+    const { timers, fireAll } = fakeTimers();
+    const poller = new PollScheduler({
+      intervalMs: 30_000,
+      maxBackoffMs: 240_000,
+      timers,
+      poll: async () => {
+        const [list, figures] = await Promise.all([
+          orders.pollActiveOrders(),
+          orders.pollStatistics(),
+        ]);
+        return list === 'ok' && figures === 'ok' ? 'ok' : 'failed';
+      },
+    });
+    await settle(() => orders.getOrderList(1, 'active'));
+    await settle(() => orders.getAnalyticsFilterData('overall'));
+    poller.start();
+    expect(serverActiveIds(session).length).toBeGreaterThan(10);
+    const firstPage = shown();
+
+    // Two orders arrive before the next page: it starts with the last two cards shown.
+    const placed = [await placeOrder(session), await placeOrder(session)];
+    await settle(() => orders.getOrderList(2, 'active', { reload: false }));
+    expectNoneTwice();
+    expect(shown().slice(0, 10)).toEqual(firstPage);
+    // The page said the list moved: its top is fetched, and the new orders come first.
+    await expectServer();
+    expect(shown().slice(0, 2)).toEqual(placed.reverse());
+    expect(orders.orderListOf('active')?.offset).toBe(2);
+
+    // A poll after one more order and one that left merges its first page: still once each.
+    const third = await placeOrder(session);
+    session.server.db
+      .prepare("UPDATE orders SET order_status = 'delivered' WHERE id = ?")
+      .run(firstPage[3]);
+    await settle(async () => fireAll());
+    await expectServer();
+    expect(shown()[0]).toBe(third);
+    expect(shown()).not.toContain(firstPage[3]);
+
+    // And a page after it that the poll overlapped: nothing doubled, the count from its answer.
+    await placeOrder(session);
+    await settle(() => orders.getOrderList(3, 'active', { reload: false }));
+    expectNoneTwice();
+    await expectServer();
+    poller.stop();
   });
 
   it('merges a poll into the active list by id, leaves the history alone, and fails quietly', async () => {

@@ -7,6 +7,7 @@ import type { PollOutcome } from '../live/poll_scheduler';
 import { startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { mergeFirstPage } from './first_page_merge';
+import { mergeNextPage } from './page_merge';
 
 type ActivePageListener = (orders: readonly Order[]) => void;
 
@@ -103,8 +104,6 @@ const emptyList = (word: string): HeldListState => ({
 interface ListBookkeeping {
   /** Counts first-page requests, so that an answer overtaken by a later request is dropped. */
   firstPageRequests: number;
-  /** A poll has merged orders into the list since its first page. */
-  mergedByPoll: boolean;
 }
 
 /**
@@ -115,9 +114,9 @@ interface ListBookkeeping {
  */
 export class OrderProvider extends ChangeNotifier<OrderState> {
   private readonly bookkeeping: Record<OrderListKind, ListBookkeeping> = {
-    active: { firstPageRequests: 0, mergedByPoll: false },
-    history: { firstPageRequests: 0, mergedByPoll: false },
-    settlement: { firstPageRequests: 0, mergedByPoll: false },
+    active: { firstPageRequests: 0 },
+    history: { firstPageRequests: 0 },
+    settlement: { firstPageRequests: 0 },
   };
   private readonly activePageListeners = new Set<ActivePageListener>();
 
@@ -208,7 +207,6 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     const page = result.data;
     const held = this.state.lists.active.model;
     const model = held === undefined ? page : mergeFirstPage(held, page);
-    this.bookkeeping.active.mergedByPoll = true;
     this.updateList('active', { model, firstPageFailed: false });
     this.notifyListeners();
     this.tellActivePage(page);
@@ -252,24 +250,20 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       return;
     }
     let replaced = false;
+    let moved = false;
     if (result.kind !== 'ok') {
       ApiChecker.checkApi(result);
     } else {
       const held = this.state.lists[list];
       if (page === 1) {
         this.updateList(list, { model: result.data, statusWord: status });
-        books.mergedByPoll = false;
         replaced = true;
       } else if (held.model !== undefined && held.statusWord === status) {
-        // Appended to the list held when the page arrives; with none, or one of another word,
-        // dropped. A poll may have moved orders up into the list meanwhile: none shows twice.
-        let next = result.data;
-        if (books.mergedByPoll) {
-          const shown = new Set(held.model.orders?.map((order) => order.id));
-          const orders = next.orders?.filter((order) => !shown.has(order.id));
-          next = new OrderModel(next.totalSize, next.limit, next.offset, orders);
-        }
-        this.updateList(list, { model: held.model.withNextPage(next) });
+        // Merged into the list held when the page arrives; with none, or one of another word,
+        // dropped.
+        const merged = mergeNextPage(held.model, result.data);
+        this.updateList(list, { model: merged.list });
+        moved = merged.moved;
       }
     }
     if (page === 1 && result.kind !== 'ok') this.updateList(list, { firstPageFailed: true });
@@ -281,6 +275,12 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     }
     this.notifyListeners();
     if (replaced && list === 'active' && result.kind === 'ok') this.tellActivePage(result.data);
+    // New orders pushed the later ones down: they stand above the pages shown, and the
+    // count in the title is behind. The top and the figures are fetched as a poll does.
+    if (moved && list === 'active') {
+      startUnawaited(this.pollActiveOrders());
+      startUnawaited(this.pollStatistics());
+    }
   }
 
   /** The lines of one order; an empty list when they cannot be had. */
