@@ -1,0 +1,3 @@
+import { describeFaultTable } from './fault_harness';
+
+describeFaultTable('shop and products');
