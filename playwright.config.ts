@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from './e2e/support/chromium';
@@ -10,8 +12,14 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/support/global_setup.ts',
   outputDir: './e2e-artifacts/results',
-  // One server and one database serve the whole run: tests go one at a time.
-  workers: 1,
+  // Each worker has a development server and a database of its own (see
+  // e2e/support/fixtures.ts). A spec's tests run in order in one worker, since
+  // several build on what the test before them left; a spec whose tests stand
+  // alone says so with test.describe.configure({ mode: 'parallel' }). A
+  // browser page and its app server want about three cores a worker.
+  workers:
+    Number(process.env.E2E_WORKERS) ||
+    Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3))),
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -5,7 +5,7 @@ import { chromium, type Page, type Request } from '@playwright/test';
 import { isPoll } from '../e2e/support/app_steps';
 import { findChromium } from '../e2e/support/chromium';
 import { placeholders } from '../e2e/support/e2e_env';
-import { buildWith } from '../e2e/support/private_app';
+import { buildWith } from '../e2e/support/web_build';
 import { serveStatic } from '../e2e/support/static_server';
 import { startDevServer, type DevServer } from '../server/testing';
 import { type BenchRow, comparedRow } from './bench_kit';

@@ -8,9 +8,9 @@ import {
   waitForPushDevice,
 } from './support/app_steps';
 import { type DevApi, expect, signIn, test } from './support/fixtures';
-import { buildWith, PrivateApp } from './support/private_app';
+import { quickPollMs as pollMs, variantBuild } from './support/build_variants';
+import { PrivateApp } from './support/private_app';
 
-const pollMs = 2_000;
 const band = (page: Page) => page.getByTestId('connection-band');
 const banner = (page: Page) => page.getByTestId('new-order-banner');
 const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
@@ -67,10 +67,7 @@ test.describe('polling every 2 s, push emulation off', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(600_000);
-    buildDir = await buildWith(
-      { EXPO_PUBLIC_POLL_INTERVAL_MS: String(pollMs), EXPO_PUBLIC_PUSH_EMULATION: 'off' },
-      'poll-build',
-    );
+    buildDir = await variantBuild('poll-build');
   });
   test.beforeEach(async () => {
     live = await PrivateApp.start(buildDir);

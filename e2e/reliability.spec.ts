@@ -1,9 +1,8 @@
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { apiSettled } from './support/app_steps';
-import { e2eUrls, placeholders } from './support/e2e_env';
+import { shortTimeoutMs, variantBuild } from './support/build_variants';
+import { placeholders } from './support/e2e_env';
 import {
   type ConsoleGuard,
   demoIdentity,
@@ -15,7 +14,6 @@ import {
   test,
 } from './support/fixtures';
 import { serveStatic, type StaticServer } from './support/static_server';
-import { webBuild } from './support/web_build';
 
 // The app's own words for each fault, as the user reads them.
 const connectionFailed = 'Connection to API server failed due to internet connection';
@@ -153,21 +151,11 @@ test.describe('faults as the restaurant meets them', () => {
 
 test.describe('an answer slower than the time-out', () => {
   // A build of its own: the time-out is a build setting.
-  const shortTimeoutMs = 2_000;
   let app: StaticServer | undefined;
 
-  test.beforeAll(async () => {
+  test.beforeAll(async ({ workerUrls: urls }) => {
     test.setTimeout(600_000);
-    const urls = e2eUrls();
-    const previous = process.env.EXPO_PUBLIC_API_TIMEOUT_MS;
-    process.env.EXPO_PUBLIC_API_TIMEOUT_MS = String(shortTimeoutMs);
-    let dir: string;
-    try {
-      dir = await webBuild(join(__dirname, '..', 'e2e-artifacts', 'short-timeout-build'));
-    } finally {
-      if (previous === undefined) delete process.env.EXPO_PUBLIC_API_TIMEOUT_MS;
-      else process.env.EXPO_PUBLIC_API_TIMEOUT_MS = previous;
-    }
+    const dir = await variantBuild('short-timeout-build');
     app = await serveStatic(dir, () => [
       [placeholders.apiBaseUrl, urls.apiUrl],
       [placeholders.webSiteUrl, urls.siteUrl],

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { findChromium } from './support/chromium';
+import { builtApp } from './support/e2e_env';
 import { expect, signIn, test } from './support/fixtures';
 import { PrivateApp } from './support/private_app';
-import { webBuild } from './support/web_build';
 
 const loginField = (page: Page) => page.getByPlaceholder('34########');
 
@@ -99,7 +99,7 @@ test('the web export ships its faces as WOFF2 only: no TrueType file in it, none
   page,
   api,
 }) => {
-  const build = await webBuild(join(__dirname, '..', 'e2e-artifacts'));
+  const build = builtApp();
   const files = await readdir(build, { recursive: true });
   expect(files.filter((name) => /\.(ttf|otf)$/i.test(name))).toEqual([]);
   expect(files.filter((name) => name.endsWith('.woff2')).length).toBeGreaterThan(0);
@@ -139,7 +139,7 @@ async function nextRelease(buildDir: string, into: string): Promise<string> {
 }
 
 test('a new release is offered by the banner and the page reloads into it', async ({ page }) => {
-  const current = await webBuild(join(__dirname, '..', 'e2e-artifacts'));
+  const current = builtApp();
   const work = await mkdtemp(join(tmpdir(), 'next-release-'));
   const next = join(work, 'build');
   const nextEntry = await nextRelease(current, next);

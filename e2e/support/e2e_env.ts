@@ -1,5 +1,5 @@
-// What the global setup hands to the tests, through the environment that the
-// test workers inherit.
+// What the global setup hands to the test workers, through the environment
+// they inherit, and what a worker's fixtures hand to the code of its tests.
 
 export const placeholders = {
   /** Baked into the web build as the server's address; the static server swaps in the real one. */
@@ -23,6 +23,11 @@ export function publishUrls(urls: E2eUrls): void {
   process.env.E2E_APP_URL = urls.appUrl;
   process.env.E2E_SITE_URL = urls.siteUrl;
   process.env.E2E_DEV_SECRET = urls.devSecret;
+}
+
+/** The exported web app's folder, built by the global setup. */
+export function builtApp(): string {
+  return required('E2E_BUILD_DIR', process.env.E2E_BUILD_DIR);
 }
 
 function required(name: string, value: string | undefined): string {

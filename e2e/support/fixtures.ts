@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import type { FaultRequest } from '../../server/dev/faults';
-import { e2eUrls, type E2eUrls } from './e2e_env';
+import { RELAXED_LIMITS, startDevServer } from '../../server/testing';
+import { builtApp, placeholders, publishUrls, type E2eUrls } from './e2e_env';
+import { serveStatic } from './static_server';
 
 export { expect };
 
@@ -169,13 +171,51 @@ export async function signIn(
   return { identity, code };
 }
 
+/** The server's clock for the run, from E2E_SERVER_NOW (ISO 8601), for stable screenshots. */
+function serverNow(): Date | undefined {
+  const text = process.env.E2E_SERVER_NOW;
+  if (!text) return undefined;
+  const now = new Date(text);
+  if (Number.isNaN(now.getTime())) throw new Error(`Cannot read E2E_SERVER_NOW=${text}`);
+  return now;
+}
+
 // Playwright hands each fixture a function that provides its value; it is
 // named `provide` here so that lint does not take it for a React hook.
-export const test = base.extend<{ urls: E2eUrls; api: DevApi; consoleGuard: ConsoleGuard }>({
-  // Playwright reads the fixtures a fixture needs from this pattern: none here.
-  // eslint-disable-next-line no-empty-pattern
-  urls: async ({}, provide) => {
-    await provide(e2eUrls());
+export const test = base.extend<
+  { urls: E2eUrls; api: DevApi; consoleGuard: ConsoleGuard },
+  { workerUrls: E2eUrls }
+>({
+  /**
+   * Each worker has a development server (in-memory database, development mode)
+   * and a static server with the exported app of its own, so workers never
+   * share a restaurant's orders, faults or one-time codes. The tests sign in
+   * again and again from one address, so the server runs with limits they
+   * never reach (a code is still voided by its fifth wrong guess).
+   */
+  workerUrls: [
+    // Playwright reads the fixtures a fixture needs from this pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startDevServer({ now: serverNow(), limits: RELAXED_LIMITS });
+      let siteUrl = '';
+      const app = await serveStatic(builtApp(), () => [
+        [placeholders.apiBaseUrl, server.url],
+        [placeholders.webSiteUrl, siteUrl],
+      ]);
+      siteUrl = `${app.url}/site`;
+      server.allowOrigin(app.url);
+      const urls = { apiUrl: server.url, appUrl: app.url, siteUrl, devSecret: server.devSecret };
+      // Code that runs outside a fixture (a hook of a describe) finds them through e2eUrls().
+      publishUrls(urls);
+      await provide(urls);
+      await app.close();
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  urls: async ({ workerUrls }, provide) => {
+    await provide(workerUrls);
   },
   baseURL: async ({ urls }, provide) => {
     await provide(urls.appUrl);

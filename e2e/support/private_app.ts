@@ -8,24 +8,6 @@ import { RELAXED_LIMITS } from '../../server/testing';
 import { placeholders } from './e2e_env';
 import { DevApi } from './fixtures';
 import { serveStatic, type StaticServer } from './static_server';
-import { webBuild } from './web_build';
-
-/** A web build made with extra build settings (a short poll interval, push emulation off). */
-export async function buildWith(settings: Record<string, string>, name: string): Promise<string> {
-  const previous: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(settings)) {
-    previous[key] = process.env[key];
-    process.env[key] = value;
-  }
-  try {
-    return await webBuild(join(__dirname, '..', '..', 'e2e-artifacts', name));
-  } finally {
-    for (const [key, value] of Object.entries(previous)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
 
 /**
  * A development server of its own, on a database file, so a test can stop it

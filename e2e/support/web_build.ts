@@ -50,12 +50,13 @@ async function inputHash(env: Record<string, string>): Promise<string> {
   return hash.digest('hex').slice(0, 16);
 }
 
-function buildEnv(): Record<string, string> {
+function buildEnv(settings: Record<string, string>): Record<string, string> {
   const env: Record<string, string> = {};
   // Other EXPO_PUBLIC_ settings of the caller go into the build, and into its key.
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) env[name] = value;
   }
+  Object.assign(env, settings);
   env.EXPO_PUBLIC_API_BASE_URL = placeholders.apiBaseUrl;
   env.EXPO_PUBLIC_WEB_SITE_URL = placeholders.webSiteUrl;
   // The tests drive pushes through the development server's emulation.
@@ -65,7 +66,12 @@ function buildEnv(): Record<string, string> {
   return env;
 }
 
-function runExport(outputDir: string, env: Record<string, string>, logFile: string) {
+function runExport(
+  outputDir: string,
+  env: Record<string, string>,
+  logFile: string,
+  tmpDir: string,
+) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -82,7 +88,9 @@ function runExport(outputDir: string, env: Record<string, string>, logFile: stri
       ],
       {
         cwd: root,
-        env: { ...process.env, ...env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+        // Metro keeps its cache under the temporary folder: one of its own lets
+        // exports run side by side, each clearing only its own cache.
+        env: { ...process.env, ...env, CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', TMPDIR: tmpDir },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -102,7 +110,8 @@ function runExport(outputDir: string, env: Record<string, string>, logFile: stri
 }
 
 /**
- * Keeps the newest few builds: another run may still be serving an older one.
+ * Keeps the newest few builds (a run makes one per variant): another run may
+ * still be serving an older one.
  * An unfinished build is left alone unless it is clearly abandoned.
  */
 async function pruneCache(keep: string): Promise<void> {
@@ -116,7 +125,7 @@ async function pruneCache(keep: string): Promise<void> {
   const abandoned = entries.filter(
     (entry) => entry.partial && entry.path !== keep && Date.now() - entry.mtime > 3_600_000,
   );
-  for (const entry of [...builds.slice(3), ...abandoned]) {
+  for (const entry of [...builds.slice(6), ...abandoned]) {
     await rm(entry.path, { recursive: true, force: true });
   }
 }
@@ -135,8 +144,12 @@ async function expectPlaceholder(dir: string): Promise<void> {
  * placeholder that the static server replaces, so a new port does not mean a
  * new build.
  */
-export async function webBuild(logDir: string): Promise<string> {
-  const env = buildEnv();
+export async function webBuild(
+  logDir: string,
+  /** Build settings (EXPO_PUBLIC_…) beyond the caller's environment. */
+  settings: Record<string, string> = {},
+): Promise<string> {
+  const env = buildEnv(settings);
   const key = await inputHash(env);
   const dir = join(cacheRoot, key);
   if (existsSync(join(dir, 'index.html'))) {
@@ -149,8 +162,14 @@ export async function webBuild(logDir: string): Promise<string> {
   await mkdir(cacheRoot, { recursive: true });
   await mkdir(logDir, { recursive: true });
   const partial = `${dir}.partial-${process.pid}`;
+  const tmpDir = `${partial}-tmp`;
   await rm(partial, { recursive: true, force: true });
-  await runExport(partial, env, join(logDir, 'web-export.log'));
+  await mkdir(tmpDir, { recursive: true });
+  try {
+    await runExport(partial, env, join(logDir, 'web-export.log'), tmpDir);
+  } finally {
+    await rm(tmpDir, { recursive: true, force: true });
+  }
   await expectPlaceholder(partial);
   await pruneCache(partial);
   await rename(partial, dir).catch(async (error) => {
@@ -159,4 +178,9 @@ export async function webBuild(logDir: string): Promise<string> {
     await rm(partial, { recursive: true, force: true });
   });
   return dir;
+}
+
+/** A web build made with extra build settings (a short poll interval, push emulation off). */
+export function buildWith(settings: Record<string, string>, name: string): Promise<string> {
+  return webBuild(join(root, 'e2e-artifacts', name), settings);
 }
