@@ -9,7 +9,7 @@ export type Moment = Date | string;
 
 // An unreadable text gives an invalid Date, which the operations show as the text itself.
 function toDate(moment: Moment): Date {
-  return typeof moment === 'string' ? (parseIsoInstant(moment) ?? new Date(NaN)) : moment;
+  return typeof moment === 'string' ? (parseIsoInstant(moment, 'day') ?? new Date(NaN)) : moment;
 }
 
 const fullPattern = 'd MMM, yyyy hh:mm a';

@@ -83,18 +83,25 @@ function isTimeSeparator(code: number): boolean {
 }
 
 /**
+ * How much of a moment a text must give: `minutes` wants a date and a time of at least hours and
+ * minutes; `day` also reads a date alone as its local midnight and an hour alone as that hour's
+ * first minute ("2024-03-05T14" is 14:00).
+ */
+export type LeastPrecision = 'minutes' | 'day';
+
+/**
  * The one reader of ISO 8601 date-time text in the app: records, the history's period filter and
  * every date on screen read moments through it (the table in docs/architecture.md).
  *
- * Reads a date and a time of at least hours and minutes, in the extended form
- * ("2024-03-01T10:20:30", "+002024-03-01 10:20") or the basic one ("20240301T102030"), not a
- * mix of the two; then optional seconds, a fraction of a second ("." or ",", beyond milliseconds
- * cut off) and a zone ("Z", "+05:00", "+0500", "+05", after at most one space). "T", "t" or a
- * space stands between date and time; 24:00:00 is the end of the day. Gives undefined for any
- * other text and for dates that do not exist (2023-02-29, month 13). A date alone is refused:
- * some readers take it as local midnight, others as UTC midnight, so it names no one moment.
+ * Reads a date and a time, in the extended form ("2024-03-01T10:20:30", "+002024-03-01 10:20")
+ * or the basic one ("20240301T102030"), not a mix of the two; then optional seconds, a fraction
+ * of a second ("." or ",", beyond milliseconds cut off) and a zone ("Z", "+05:00", "+0500",
+ * "+05", after at most one space). "T", "t" or a space stands between date and time; 24:00:00 is
+ * the end of the day. How much of the time may be left out is `least`. Gives undefined for any
+ * other text (a month or a year alone, a zone after a date alone) and for dates that do not exist
+ * (2023-02-29, month 13).
  */
-export function parseIsoMoment(text: string): ParsedMoment | undefined {
+export function parseIsoMoment(text: string, least: LeastPrecision): ParsedMoment | undefined {
   // The usual layout, 2024-03-01T10:20:30, read at fixed places.
   if (
     text.length >= 19 &&
@@ -116,16 +123,16 @@ export function parseIsoMoment(text: string): ParsedMoment | undefined {
     if (hour < 0 || minute < 0 || second < 0) return undefined;
     return finish(text, 19, true, year, month, day, hour, minute, second);
   }
-  return parseAnyLayout(text);
+  return parseAnyLayout(text, least === 'day');
 }
 
 /** The moment of ISO 8601 text (as `parseIsoMoment` reads it), or undefined. */
-export function parseIsoInstant(text: string): Date | undefined {
-  const moment = parseIsoMoment(text);
+export function parseIsoInstant(text: string, least: LeastPrecision): Date | undefined {
+  const moment = parseIsoMoment(text, least);
   return moment === undefined ? undefined : new Date(epochMsOf(moment));
 }
 
-function parseAnyLayout(text: string): ParsedMoment | undefined {
+function parseAnyLayout(text: string, reduced: boolean): ParsedMoment | undefined {
   let i: number;
   let year: number;
   const sign = codeAt(text, 0);
@@ -154,10 +161,15 @@ function parseAnyLayout(text: string): ParsedMoment | undefined {
   }
   const day = twoDigits(text, i);
   i += 2;
+  if (reduced && i === text.length) return finish(text, i, extended, year, month, day, 0, 0, -1);
   if (!isTimeSeparator(codeAt(text, i))) return undefined;
   const hour = twoDigits(text, i + 1);
   if (hour < 0) return undefined;
   i += 3;
+  // An hour alone ends here or goes straight on to its zone.
+  if (reduced && !(extended ? codeAt(text, i) === COLON : isDigit(text, i))) {
+    return finish(text, i, extended, year, month, day, hour, 0, -1);
+  }
   if (extended) {
     if (codeAt(text, i) !== COLON) return undefined;
     i++;

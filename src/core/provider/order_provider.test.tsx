@@ -11,7 +11,12 @@ import {
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { unreadableAnswerMessage } from '../data/model/response/base/api_response';
 import { PollScheduler, type PollTimers } from '../live/poll_scheduler';
-import type { OrderListKind, OrderProvider } from './order_provider';
+import {
+  type OrderListKind,
+  type OrderProvider,
+  settlementOrdersFailedOf,
+  settlementOrdersOf,
+} from './order_provider';
 
 const listPath = '/api/v3/seller/orders/list';
 
@@ -316,11 +321,47 @@ describe('OrderProvider', () => {
     await settle(() => orders.getInvoicesOrders(502));
     expect(orders.orderListOf('settlement')).toMatchObject({ totalSize: 1, offset: 1, orders: [] });
 
-    // Another restaurant's settlement answers as a missing one, and the list stays.
-    const empty = orders.orderListOf('settlement');
+    // Another restaurant's settlement answers as a missing one; 502's orders are not kept as its.
     await settle(() => orders.getInvoicesOrders(601));
     expect(await screen.findByText('Settlement 601 was not found.')).toBeTruthy();
-    expect(orders.orderListOf('settlement')).toBe(empty);
+    expect(settlementOrdersOf(orders.state, 601)).toBeUndefined();
+    expect(settlementOrdersFailedOf(orders.state, 601)).toBe(true);
+    expect(settlementOrdersOf(orders.state, 502)).toBeUndefined();
+  });
+
+  it("drops one settlement's orders when another is asked for, and lets the last asked decide", async () => {
+    const settlementPath = '/api/v3/seller/settlements-data';
+    const [a, b] = (
+      session.server.db
+        .prepare(
+          `SELECT DISTINCT settlement_id AS id FROM orders
+            WHERE seller_id = ? AND settlement_id IS NOT NULL ORDER BY settlement_id LIMIT 2`,
+        )
+        .all(DEMO_SELLER_ID) as { id: number }[]
+    ).map((row) => row.id);
+    await settle(() => orders.getInvoicesOrders(a!));
+    const ofA = settlementOrdersOf(orders.state, a!);
+    expect(ofA?.orders?.length).toBeGreaterThan(0);
+
+    // Asked again, the same settlement's orders stay while the answer is on its way.
+    await session.fault({ path: settlementPath, delayMs: 400 });
+    const again = orders.getInvoicesOrders(a!);
+    expect(settlementOrdersOf(orders.state, a!)).toBe(ofA);
+    await settle(() => again);
+
+    // A's slow answer arrives after B's: B's orders stay.
+    await session.fault({ path: settlementPath, delayMs: 400 });
+    const slowA = orders.getInvoicesOrders(a!);
+    await session.untilFaultsTaken();
+    const toB = orders.getInvoicesOrders(b!);
+    expect(settlementOrdersOf(orders.state, b!)).toBeUndefined();
+    expect(settlementOrdersOf(orders.state, a!)).toBeUndefined();
+    await settle(() => toB);
+    const ofB = settlementOrdersOf(orders.state, b!);
+    expect(ofB?.orders?.map((order) => order.id)).not.toEqual(ofA?.orders?.map((o) => o.id));
+    await settle(() => slowA);
+    expect(settlementOrdersOf(orders.state, b!)).toBe(ofB);
+    expect(session.toasts()).toEqual([]);
   });
 
   it('keeps the statistics of each type apart, and the history period', async () => {

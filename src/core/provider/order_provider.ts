@@ -71,6 +71,8 @@ export interface OrderState {
   readonly statisticsFailed: Readonly<Record<string, boolean | undefined>>;
   /** The period the dashboard shows while it is on screen, so a push refreshes it too. */
   readonly dashboardStatisticsType: StatisticsType | undefined;
+  /** The settlement whose orders the settlement list holds, or is about to. */
+  readonly settlementListId: number | undefined;
 }
 
 /** Absent until the list's first answer, and again while a reload waits. */
@@ -80,6 +82,17 @@ export const orderListOf = (state: OrderState, kind: OrderListKind): OrderModel 
 /** True while the list holds nothing because the last request for its first page failed. */
 export const orderListFailedOf = (state: OrderState, kind: OrderListKind): boolean =>
   state.lists[kind].firstPageFailed && state.lists[kind].model === undefined;
+
+/** The orders of one settlement; absent while it has none held, whatever another one has. */
+export const settlementOrdersOf = (
+  state: OrderState,
+  settlementId: number,
+): OrderModel | undefined =>
+  state.settlementListId === settlementId ? state.lists.settlement.model : undefined;
+
+/** True while the settlement has no orders held because the last request for them failed. */
+export const settlementOrdersFailedOf = (state: OrderState, settlementId: number): boolean =>
+  state.settlementListId === settlementId && orderListFailedOf(state, 'settlement');
 
 export const statisticsOf = (
   state: OrderState,
@@ -132,6 +145,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       statisticsInFlight: {},
       statisticsFailed: {},
       dashboardStatisticsType: undefined,
+      settlementListId: undefined,
     });
   }
 
@@ -296,13 +310,35 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     return null;
   }
 
-  /** Makes the orders of one settlement the settlement list, as a single page. */
+  /**
+   * Makes the orders of one settlement the settlement list, as a single page. The same
+   * settlement's list stays on screen while it is asked for again, and when that fails; another
+   * settlement's is dropped at once, and the settlement asked for last decides the list.
+   */
   async getInvoicesOrders(settlementId: number): Promise<void> {
+    const books = this.bookkeeping.settlement;
+    books.firstPageRequests += 1;
+    const request = books.firstPageRequests;
+    const another = this.state.settlementListId !== settlementId;
+    if (another || this.state.lists.settlement.firstPageFailed) {
+      // Loading from here on: another settlement's orders never stand under this one's bill.
+      if (another) this.setState({ settlementListId: settlementId }, { notify: false });
+      this.updateList('settlement', {
+        firstPageFailed: false,
+        ...(another && { model: undefined }),
+      });
+      this.notifyListeners();
+    }
     const result = await this.orderRepo.getInvoiceOrders(settlementId);
+    if (request !== books.firstPageRequests) {
+      if (result.kind !== 'ok' && result.kind !== 'unreadable') ApiChecker.checkApi(result);
+      return;
+    }
     if (result.kind === 'ok') {
       this.updateList('settlement', { model: new OrderModel(1, undefined, 1, result.data) });
     } else {
       ApiChecker.checkApi(result);
+      this.updateList('settlement', { firstPageFailed: true });
     }
     this.notifyListeners();
   }

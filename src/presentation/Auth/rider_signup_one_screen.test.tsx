@@ -86,15 +86,24 @@ describe('RiderSignupOneScreen', () => {
   });
 
   it.each([
-    ['login', 'Too many sign-in attempts. Try again in 10 minutes.'],
-    ['forgot-password', 'Too many code requests. Try again in 10 minutes.'],
-  ])("tells a limited %s in the server's words and stays", async (step, message) => {
+    ['login', 'its message', 'Too many sign-in attempts. Try again in 10 minutes.', {}],
+    ['forgot-password', 'its message', 'Too many code requests. Try again in 10 minutes.', {}],
+    [
+      'login',
+      'its error list first',
+      'Wait 10 minutes before signing in again.',
+      {
+        message: 'Too Many Attempts.',
+        errors: [{ code: 'throttle', message: 'Wait 10 minutes before signing in again.' }],
+      },
+    ],
+  ])("tells a limited %s in the server's words, %s, and stays", async (step, _, message, body) => {
     const { fault, routeNames } = await openLogin();
     await fault({
       method: 'POST',
       path: `/api/v3/seller/auth/${step}`,
       status: 429,
-      body: { message },
+      body: { message, ...body },
     });
     typeNumber('3001234567');
     pressLogin();

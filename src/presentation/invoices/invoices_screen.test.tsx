@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { DEMO_SELLER_ID } from '../../../server/testing';
+import { settlementJson } from '../../../test/support/record_fixtures';
 import { openSection, settle, type Session } from '../../../test/support/session';
-import { setScreenSize } from '../../core/utils/size_utils';
+import type { FaultRequest } from '../../../server/dev/faults';
+import { setScreenSize, Sizer } from '../../core/utils/size_utils';
+import { RsOrdersRouteScreen } from '../rs_orders_screen/rs_orders_screen';
 import { InvoicesScreen } from './invoices_screen';
 
 function SettlementOrders({ route }: { route: { params: object } }) {
@@ -114,6 +118,30 @@ describe('InvoicesScreen', () => {
     expect(screen.getAllByRole('button', { name: /^Settlement / })).toHaveLength(4);
   });
 
+  it('shows a settlement dated by its day alone, or by an hour without minutes', async () => {
+    const session = await openSection(() => <InvoicesScreen />, { screens });
+    await session.untilIdle();
+    await session.fault({
+      path: '/api/v3/seller/all-settlements',
+      status: 200,
+      body: [
+        { ...settlementJson(1), startTime: '2024-03-05', endTime: '2024-03-12', userName: 'Days' },
+        { ...settlementJson(2), startTime: '2024-03-12T14', endTime: '2024-03-19T09Z' },
+      ],
+    });
+    await settle(() => session.holders.read('TransactionProvider').getSettlements());
+
+    // Without a zone, a day starts at its local midnight and an hour at its first minute.
+    expect(await screen.findByText('Days')).toBeTruthy();
+    expect(screen.getByText('5 Mar, 2024 12:00 AM')).toBeTruthy();
+    expect(screen.getByText('12 Mar, 2024 12:00 AM')).toBeTruthy();
+    expect(screen.getByText('12 Mar, 2024 02:00 PM')).toBeTruthy();
+    // 09:00 UTC is 14:00 in the test's zone, five hours east.
+    expect(screen.getByText('19 Mar, 2024 02:00 PM')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Settlement / })).toHaveLength(2);
+    expect(session.toasts()).toEqual([]);
+  });
+
   it('opens the orders of a tapped settlement in settlement mode', async () => {
     const session = await openSection(() => <InvoicesScreen />, { screens });
     const [card] = await screen.findAllByRole('button', { name: /^Settlement Sara Aslam/ });
@@ -146,5 +174,92 @@ describe('InvoicesScreen', () => {
     expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(screen.queryByTestId('loader-view')).toBeNull();
     expect(screen.queryAllByRole('button', { name: /^Settlement / })).toHaveLength(0);
+  });
+});
+
+describe('the orders of one settlement, then of another', () => {
+  const withOrderScreens = {
+    RsOrdersScreen: (props: ComponentProps<typeof RsOrdersRouteScreen>) => (
+      <Sizer builder={() => <RsOrdersRouteScreen {...props} />} />
+    ),
+  };
+  const later = { timeout: 5000 };
+  const settlementOrdersPath = '/api/v3/seller/settlements-data';
+
+  const entryIds = () =>
+    screen
+      .queryAllByTestId('history-entry')
+      .map((entry) => Number(/^Order (\d+)/.exec(entry.props.accessibilityLabel)?.[1]));
+
+  /** Two settlements of the demo restaurant that cover orders, with those orders newest first. */
+  function twoSettlements(session: Session): { id: number; orderIds: number[] }[] {
+    const { db } = session.server;
+    const ids = db
+      .prepare(
+        `SELECT DISTINCT settlement_id AS id FROM orders
+          WHERE seller_id = ? AND settlement_id IS NOT NULL ORDER BY settlement_id LIMIT 2`,
+      )
+      .all(DEMO_SELLER_ID) as { id: number }[];
+    expect(ids).toHaveLength(2);
+    return ids.map(({ id }) => ({
+      id,
+      orderIds: (
+        db
+          .prepare(
+            'SELECT id FROM orders WHERE settlement_id = ? ORDER BY created_at DESC, id DESC',
+          )
+          .all(id) as { id: number }[]
+      ).map((order) => order.id),
+    }));
+  }
+
+  /** Taps the card of the settlement, as a finger does, on the invoices list. */
+  function openCard(session: Session, settlementId: number) {
+    const invoices = session.holders.read('TransactionProvider').invoices;
+    const index = invoices.findIndex((invoice) => invoice.id === settlementId);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Settlement / })[index]!);
+  }
+
+  /** Opens settlement A and sees its orders, goes back, and opens B with `fault` on its request. */
+  async function openAThenB(fault: Omit<FaultRequest, 'path'>) {
+    const session = await openSection(() => <InvoicesScreen />, { screens: withOrderScreens });
+    await screen.findAllByRole('button', { name: /^Settlement / }, later);
+    const [a, b] = twoSettlements(session);
+    expect(a!.orderIds).not.toEqual(b!.orderIds);
+
+    openCard(session, a!.id);
+    await waitFor(() => expect(entryIds()).toEqual(a!.orderIds), later);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(session.routeNames()).toEqual(['BottomSheetScreen']), later);
+
+    await session.fault({ path: settlementOrdersPath, ...fault });
+    openCard(session, b!.id);
+    await screen.findByText('Invoice orders', {}, later);
+    // From B's first frame: loading, and none of A's orders under B's bill.
+    expect(entryIds()).toEqual([]);
+    expect(screen.getAllByTestId('order-shimmer-card').length).toBeGreaterThan(0);
+    return { session, b: b! };
+  }
+
+  it("shows B loading while B's answer is slow, then B's orders", async () => {
+    const { session, b } = await openAThenB({ delayMs: 1000 });
+
+    await waitFor(() => expect(entryIds()).toEqual(b.orderIds), later);
+    expect(screen.queryAllByTestId('order-shimmer-card')).toHaveLength(0);
+    await session.untilIdle();
+    expect(session.toasts()).toEqual([]);
+  });
+
+  it("shows B's failure with \"Try again\", never A's orders, and B's orders after it", async () => {
+    const { session, b } = await openAThenB({ delayMs: 300, status: 500 });
+
+    expect(await screen.findByText('This could not be loaded.', {}, later)).toBeTruthy();
+    expect(entryIds()).toEqual([]);
+    expect(session.toasts()).toEqual(['Internal Server Error']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(entryIds()).toEqual(b.orderIds), later);
+    expect(screen.queryByText('This could not be loaded.')).toBeNull();
+    await session.untilIdle();
   });
 });

@@ -67,7 +67,7 @@ export function lineAmountText(line: OrderDetailsModel): string {
 
 /** "5/03/24 02:07 PM" in the phone's time; empty when the order has no readable time. */
 export function orderDateText(createdAt: string | undefined): string {
-  const parsed = createdAt === undefined ? undefined : parseIsoInstant(createdAt);
+  const parsed = createdAt === undefined ? undefined : parseIsoInstant(createdAt, 'minutes');
   return parsed ? format(parsed, 'd/MM/yy hh:mm a') : '';
 }
 

@@ -114,7 +114,7 @@ export function periodStart(periodCode: number | undefined, now: Date): Date | u
 export function isToShow(createdAt: string, { settlementMode, periodCode, now }: PeriodFilter) {
   if (settlementMode) return true;
   // The local date of the moment, also when the text carries a zone.
-  const at = parseIsoInstant(createdAt);
+  const at = parseIsoInstant(createdAt, 'minutes');
   if (!at) return false;
 
   const today = isSameLocalDate(at, now);

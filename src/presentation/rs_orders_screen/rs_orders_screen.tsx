@@ -10,7 +10,12 @@ import { useRefreshOnReturn } from '../../core/live/live_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { Section } from '../../core/provider/section';
-import { orderListFailedOf, orderListOf } from '../../core/provider/order_provider';
+import {
+  orderListFailedOf,
+  orderListOf,
+  settlementOrdersFailedOf,
+  settlementOrdersOf,
+} from '../../core/provider/order_provider';
 import { invoicesOf } from '../../core/provider/transaction_provider';
 import { keyById } from '../base/list_keys';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
@@ -128,18 +133,30 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
           </View>
         )}
         <View style={{ height: height * 0.768 }}>
-          <HistoryList isSettlement={isSettlement} onRetry={load} />
+          <HistoryList isSettlement={isSettlement} settlementId={settlementId} onRetry={load} />
         </View>
       </View>
     </OrderPanes>
   );
 }
 
-function HistoryList({ isSettlement, onRetry }: { isSettlement: boolean; onRetry: () => void }) {
+function HistoryList({
+  isSettlement,
+  settlementId,
+  onRetry,
+}: {
+  isSettlement: boolean;
+  settlementId: number;
+  onRetry: () => void;
+}) {
   const kind = isSettlement ? 'settlement' : 'history';
   const orderProvider = useRead('OrderProvider');
-  const model = useWatch('OrderProvider', (state) => orderListOf(state, kind));
-  const failed = useWatch('OrderProvider', (state) => orderListFailedOf(state, kind));
+  const model = useWatch('OrderProvider', (state) =>
+    isSettlement ? settlementOrdersOf(state, settlementId) : orderListOf(state, kind),
+  );
+  const failed = useWatch('OrderProvider', (state) =>
+    isSettlement ? settlementOrdersFailedOf(state, settlementId) : orderListFailedOf(state, kind),
+  );
   const periodCode = useWatch('OrderProvider', (state) => state.historyPeriodCode);
   const orders = model?.orders;
   const onPaginate = useCallback(
@@ -201,7 +218,7 @@ function HistoryList({ isSettlement, onRetry }: { isSettlement: boolean; onRetry
 /** The oldest parsable creation time of the loaded orders, in milliseconds. */
 function oldestMoment(orders: readonly Order[]): number | undefined {
   for (let index = orders.length - 1; index >= 0; index -= 1) {
-    const parsed = parseIsoInstant(orders[index].createdAt ?? '');
+    const parsed = parseIsoInstant(orders[index].createdAt ?? '', 'minutes');
     if (parsed) return parsed.getTime();
   }
   return undefined;

@@ -3,8 +3,10 @@ import { type JsonReader, readRecord, readRecordList } from './base/json_reader'
 import { epochMsOf, parseIsoMoment, type ParsedMoment } from '../../../helper/iso_moment';
 
 function readMoment(r: JsonReader, key: string): ParsedMoment {
-  const moment = parseIsoMoment(r.text(key));
-  return moment ?? r.fail(key, 'expected an ISO 8601 date and time, found text that is not one');
+  const moment = parseIsoMoment(r.text(key), 'day');
+  return (
+    moment ?? r.fail(key, 'expected an ISO 8601 date or date and time, found text that is not one')
+  );
 }
 
 // The same moment, and both UTC or both local.

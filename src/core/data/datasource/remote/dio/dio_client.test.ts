@@ -89,6 +89,27 @@ describe('failures and their messages', () => {
       { status: 429, body: '{}' },
       'Too many attempts. Please wait a while and try again.',
     ],
+    ['429 with errors', { status: 429, body: errorsBody }, 'Status is invalid'],
+    [
+      '429 with errors and a message',
+      { status: 429, body: '{"message":"Too Many Attempts.","errors":[{"message":"Wait 5 min"}]}' },
+      'Wait 5 min',
+    ],
+    [
+      '429 with an empty list and a message',
+      { status: 429, body: '{"message":"Too Many Attempts.","errors":[]}' },
+      'Too Many Attempts.',
+    ],
+    [
+      '429 with an empty list only',
+      { status: 429, body: '{"errors":[]}' },
+      'Too many attempts. Please wait a while and try again.',
+    ],
+    [
+      '429 whose first error has no message',
+      { status: 429, body: '{"message":"Too Many Attempts.","errors":[{"code":"throttle"}]}' },
+      'Too Many Attempts.',
+    ],
     ['404 with errors', { status: 404, body: errorsBody }, 'Status is invalid'],
     [
       '404 with a message',

@@ -26,6 +26,12 @@ function messageOf(body: unknown): string | undefined {
   return isObject(body) && typeof body.message === 'string' ? body.message : undefined;
 }
 
+/** The body's error list when it holds at least one error; a body that is not an object holds none. */
+function errorListOf(body: unknown): ErrorResponse | undefined {
+  const errors = isObject(body) ? ErrorResponse.fromJson(body) : undefined;
+  return errors?.errors && errors.errors.length > 0 ? errors : undefined;
+}
+
 function describeBody(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
@@ -48,12 +54,19 @@ function byStatus(response: HttpResponse): ApiFailure {
         return ApiResponse.refused(statusCode, first ?? notFoundMessage);
       }
       return ApiResponse.refused(statusCode, messageOf(data));
-    case 429:
-      // The server says how long to wait; without its words the user still learns to wait.
+    case 429: {
+      // The server says how long to wait, first in its error list; without its words the user
+      // still learns to wait.
+      const listed = errorListOf(data);
       return ApiResponse.refused(
         statusCode,
-        messageOf(data) ?? rootContext.translate(tooManyAttemptsKey) ?? tooManyAttemptsText,
+        listed?.firstMessage ??
+          messageOf(data) ??
+          rootContext.translate(tooManyAttemptsKey) ??
+          tooManyAttemptsText,
+        listed,
       );
+    }
     case 500:
     case 503:
       // HTTP/2 answers carry no reason phrase; the standard one stands in.
@@ -62,11 +75,8 @@ function byStatus(response: HttpResponse): ApiFailure {
         response.statusMessage || standardStatusTexts[statusCode],
       );
     default: {
-      // A body that is not an object carries no error list.
-      const errors = isObject(data) ? ErrorResponse.fromJson(data) : new ErrorResponse();
-      if (errors.errors && errors.errors.length > 0) {
-        return ApiResponse.refused(statusCode, errors.firstMessage, errors);
-      }
+      const errors = errorListOf(data);
+      if (errors) return ApiResponse.refused(statusCode, errors.firstMessage, errors);
       // Only a 401 that explains nothing means the token is gone; one with errors is a refusal.
       if (statusCode === 401) return ApiResponse.unauthorized();
       return ApiResponse.refused(statusCode, `Failed to load data - status code: ${statusCode}`);

@@ -16,7 +16,7 @@ export type ApiFailure =
   /**
    * The server answered outside 200–299 (or 401 with an error list). `errors`
    * is the error body of a status whose message comes from the list (not 403,
-   * 404, 429, 500 or 503), when the list was not empty.
+   * 404, 500 or 503), when the list was not empty.
    */
   | {
       readonly kind: 'refused';
