@@ -57,6 +57,9 @@ export async function startUp(
     // Without an answer about the permission there is nothing to ask.
   }
 
+  const holders = new SharedStateHolders((name) => locator.get(name));
+  // Before the push service starts, so that no change of the token goes unheard.
+  holders.read('AuthProvider').followPushTokenChanges();
   try {
     await new FirebasePushNotificationApi(platform).initNotifications();
   } catch {
@@ -65,7 +68,6 @@ export async function startUp(
 
   // The one theme, "primary", is the only name ThemeHelper knows.
   new ThemeHelper('primary');
-  const holders = new SharedStateHolders((name) => locator.get(name));
   const live = new LiveUpdates({
     platform,
     dioClient: locator.get('DioClient'),

@@ -170,6 +170,23 @@ describe('push emulation', () => {
     }
   });
 
+  it('forgets an unregistered device: its stream ends and nothing reaches it, by topic or token', async () => {
+    const device = await register();
+    await call('POST', `/dev/push/devices/${device}/topics/orvinta_seller`);
+    const events = await openEvents(`${server.url}/dev/push/devices/${device}/events`);
+    try {
+      expect((await call('DELETE', `/dev/push/devices/${device}`)).status).toBe(200);
+      await expect(events.next()).rejects.toThrow('The event stream ended');
+      for (const target of [{ topic: 'orvinta_seller' }, { token: device }]) {
+        const sent = await call('POST', '/dev/push/send', { body: { ...target, data: {} } });
+        expect(sent.body.delivered).toBe(0);
+      }
+      expect((await call('DELETE', `/dev/push/devices/${device}`)).status).toBe(404);
+    } finally {
+      events.close();
+    }
+  });
+
   const registerFor = (identity: string, device: string) =>
     call('POST', '/api/v3/seller/cm-firebase-token', {
       token: server.tokenFor(identity),

@@ -37,6 +37,15 @@ export class PushHub {
     return this.devices.has(token);
   }
 
+  /** Forgets a device and ends its streams; false when it was not known. */
+  unregister(token: string): boolean {
+    const device = this.devices.get(token);
+    if (!device) return false;
+    for (const listener of device.listeners) listener.end();
+    this.devices.delete(token);
+    return true;
+  }
+
   subscribe(token: string, topic: string): boolean {
     const device = this.devices.get(token);
     device?.topics.add(topic);

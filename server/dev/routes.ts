@@ -126,6 +126,13 @@ export function devRoutes({ db, clock, faults, push, codes, limits, allowOrigin 
 
   routes.post('/push/devices', (c) => c.json({ token: push.register() }));
 
+  // A device that gives up its token (a sign-out): nothing reaches it any more.
+  routes.delete('/push/devices/:token', (c) => {
+    if (!push.unregister(c.req.param('token')))
+      return notFound(c, 'device', 'Unknown device token.');
+    return c.json({ unregistered: true });
+  });
+
   routes.get('/push/devices/:token/events', (c) => {
     const token = c.req.param('token');
     if (!push.has(token)) return notFound(c, 'device', 'Unknown device token.');

@@ -111,6 +111,8 @@ export class LiveUpdates {
     const orders = this.options.orders();
     const profile = this.options.profile();
     orders.onActivePage((page) => {
+      // A page answered after the sign-out (a poll under way) rings for no one.
+      if (this.sessions === 0) return;
       this.alarm.observeActivePage(page);
       this.poller.freshData();
     });

@@ -107,6 +107,26 @@ describe('FirebasePushNotificationApi', () => {
     expect(decodePayload(shown!.payload)).toEqual(push);
   });
 
+  it('shows nothing and requests nothing once signed out', async () => {
+    const { session: current } = await start();
+    const orders = current.holders.read('OrderProvider');
+    await act(async () => current.holders.read('AuthProvider').signOut());
+    await waitFor(() => expect(current.routeNames()).toEqual(['RiderSignupOneScreen']));
+    await waitFor(() => expect(current.holders.read('AuthProvider').isLoggedIn()).toBe(false));
+    const { push } = await placeOrder(current);
+    const listener = jest.fn();
+    orders.addListener(listener);
+
+    await act(async () => {
+      platform.deliverForeground(push);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+
+    expect(platform.state.shown).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(orders.orderListOf('active')).toBeUndefined();
+  });
+
   it('shows two pushes as two notifications, even with the same title and body', async () => {
     await start();
     const notification = { title: 'New order', body: 'An order is waiting for you.' };

@@ -67,10 +67,14 @@ export class FirebasePushNotificationApi {
     await this.localNotifications.createChannel(highImportanceChannel);
   }
 
-  /** Shows a push that has a notification part and refreshes the active orders and the figures shown. */
+  /**
+   * Shows a push that has a notification part and refreshes the active orders and the
+   * figures shown. Signed out, the restaurant's pushes are not for whoever holds the phone.
+   */
   async onForegroundMessage(message: RemoteMessage): Promise<void> {
     const { notification } = message;
     if (!notification) return;
+    if (rootContext.read('AuthProvider')?.isSignedIn() === false) return;
     try {
       await this.localNotifications.show({
         id: notificationId(message),

@@ -217,6 +217,8 @@ describe('DevPushMessaging against the development server', () => {
 
     const after = clientFor(server, storage);
     clients.push(after);
+    const refreshed: string[] = [];
+    after.onTokenRefresh((fresh) => refreshed.push(fresh));
     const received: RemoteMessage[] = [];
     await start(after, received);
     const push = { topic: 'orvinta_seller', notification: { title: 'Back', body: 'again' } };
@@ -229,6 +231,59 @@ describe('DevPushMessaging against the development server', () => {
     const newToken = await after.getToken();
     expect(newToken).not.toBe(token);
     expect(JSON.parse(storage.values.get('dev_push_device') ?? '{}').token).toBe(newToken);
+    // The app hears of the new token once, to tell its server.
+    expect(refreshed).toEqual([newToken]);
+  });
+
+  it('gives up its device: nothing reaches it, it registers nothing, and the next token is a new device', async () => {
+    const storage = memoryStorage();
+    const push = clientFor(server, storage);
+    clients.push(push);
+    const received: RemoteMessage[] = [];
+    push.onMessage((message) => received.push(message));
+    const refreshed: string[] = [];
+    push.onTokenRefresh((fresh) => refreshed.push(fresh));
+    const token = (await push.getToken()) as string;
+    await push.subscribeToTopic('orvinta_seller');
+    const note = { notification: { title: 'New order', body: 'Order 1' } };
+    await eventually(
+      async () => ((await send(server, { token, ...note })) === 1 ? true : undefined),
+      'the stream open',
+    );
+    await eventually(() => received[0], 'the push before');
+
+    await push.deleteToken();
+    expect(storage.values.has('dev_push_device')).toBe(false);
+    expect(await send(server, { token, ...note })).toBe(0);
+    expect(await send(server, { topic: 'orvinta_seller', ...note })).toBe(0);
+    // Asleep until a token is wanted: no device of its own comes back meanwhile.
+    const registered = jest.fn();
+    const listening = new DevPushMessaging({
+      baseUrl: server.url,
+      fetch: (url, init) => {
+        if (url.endsWith('/dev/push/devices')) registered();
+        return nodeFetch(url, init);
+      },
+      storage: memoryStorage(),
+      retryDelaysMs: [50],
+    });
+    clients.push(listening);
+    listening.onMessage(() => undefined);
+    await listening.getToken();
+    await listening.deleteToken();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(registered).toHaveBeenCalledTimes(1);
+
+    const fresh = (await push.getToken()) as string;
+    expect(fresh).not.toBe(token);
+    await eventually(
+      async () => ((await send(server, { token: fresh, ...note })) === 1 ? true : undefined),
+      'the new device listening',
+    );
+    await eventually(() => received[1], 'the push to the new device');
+    expect(received).toHaveLength(2);
+    // A token asked for after giving one up is no refresh: the sign-in sends it itself.
+    expect(refreshed).toEqual([]);
   });
 
   it('fails without naming the device token when the server cannot be reached', async () => {

@@ -50,7 +50,10 @@ export class DevPushMessaging implements PushMessaging {
   private readonly requestTimeoutMs: number;
   private readonly foreground = handlerSet<RemoteMessage>();
   private readonly openedApp = handlerSet<RemoteMessage>();
+  private readonly tokenRefresh = handlerSet<string>();
   private device: Promise<string> | null = null;
+  /** The token was given up: nothing registers or listens until a token is asked for again. */
+  private dormant = false;
   private topics = new Set<string>();
   private stream: { controller: AbortController; done: Promise<void> } | null = null;
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
@@ -74,6 +77,7 @@ export class DevPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    this.wake();
     try {
       return await this.ensureDevice();
     } catch {
@@ -81,7 +85,36 @@ export class DevPushMessaging implements PushMessaging {
     }
   }
 
+  onTokenRefresh(handler: (token: string) => void) {
+    return this.tokenRefresh.add(handler);
+  }
+
+  /** Unregisters the device, so the server reaches it no more; a later token is a new device. */
+  async deleteToken(): Promise<void> {
+    const device = this.device ?? Promise.resolve(this.load()?.token ?? null);
+    this.dormant = true;
+    this.device = null;
+    this.topics.clear();
+    this.storage?.removeItem(storageKey);
+    try {
+      const token = await device.catch(() => null);
+      if (token === null) return;
+      // The server ends the device's stream itself, which then stays closed: it is dormant.
+      const response = await this.request(
+        'DELETE',
+        `/dev/push/devices/${encodeURIComponent(token)}`,
+      );
+      // A device the server no longer knows is gone already.
+      if (!response.ok && response.status !== 404) {
+        throw new DevPushError(response.status, 'unregister this device');
+      }
+    } finally {
+      await this.stopStream();
+    }
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
+    this.wake();
     await this.topicRequest('POST', topic);
     this.topics.add(topic);
     this.save(await this.ensureDevice());
@@ -105,7 +138,7 @@ export class DevPushMessaging implements PushMessaging {
         });
       }
     });
-    this.startStream();
+    if (!this.dormant) this.startStream();
     return () => {
       remove();
       if (this.foreground.size === 0) void this.stopStream();
@@ -129,6 +162,16 @@ export class DevPushMessaging implements PushMessaging {
   /** Stops the event stream; resolves once it is closed. */
   close(): Promise<void> {
     return this.stopStream();
+  }
+
+  /** A token is wanted again after it was given up: the event stream comes back with it. */
+  private wake(): void {
+    if (!this.dormant) return;
+    this.dormant = false;
+    // The dormant stream may still be winding down.
+    void this.stopStream().then(() => {
+      if (!this.dormant && this.foreground.size > 0) this.startStream();
+    });
   }
 
   private ensureDevice(): Promise<string> {
@@ -165,6 +208,8 @@ export class DevPushMessaging implements PushMessaging {
     this.device = null;
     this.storage?.removeItem(storageKey);
     const token = await this.ensureDevice();
+    // The app tells its server, which otherwise keeps pushing to the forgotten device.
+    this.tokenRefresh.emit(token);
     for (const topic of this.topics) {
       const response = await this.request('POST', this.topicPath(token, topic));
       if (!response.ok) throw new DevPushError(response.status, 'rejoin a topic');
@@ -175,12 +220,12 @@ export class DevPushMessaging implements PushMessaging {
   private async topicRequest(method: 'POST' | 'DELETE', topic: string): Promise<void> {
     let token = await this.ensureDevice();
     let response = await this.request(method, this.topicPath(token, topic));
+    // Leaving a topic of a device the server does not know is already done.
+    if (method === 'DELETE' && response.status === 404) return;
     if (response.status === 404) {
       token = await this.replaceDevice(token);
       response = await this.request(method, this.topicPath(token, topic));
     }
-    // Leaving a topic of a device the server does not know is already done.
-    if (method === 'DELETE' && response.status === 404) return;
     if (!response.ok) {
       throw new DevPushError(response.status, method === 'POST' ? 'join a topic' : 'leave a topic');
     }
@@ -223,7 +268,7 @@ export class DevPushMessaging implements PushMessaging {
   private async runStream(signal: AbortSignal): Promise<void> {
     let failures = 0;
     const reader = createEventStreamReader((data) => this.deliver(data));
-    while (!signal.aborted) {
+    while (!signal.aborted && !this.dormant) {
       try {
         const token = await this.ensureDevice();
         const response = await this.fetch(
@@ -246,7 +291,7 @@ export class DevPushMessaging implements PushMessaging {
         // Lost or refused: try again below, unless the stream was stopped.
       }
       reader.reset();
-      if (signal.aborted) return;
+      if (signal.aborted || this.dormant) return;
       const wait = this.retryDelaysMs[Math.min(failures, this.retryDelaysMs.length - 1)] ?? 1000;
       failures += 1;
       await abortableDelay(wait, signal);

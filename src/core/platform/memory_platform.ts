@@ -17,6 +17,8 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
   const state = {
     pushInitialized: false,
     pushToken: options.token === undefined ? 'memory-push-token' : options.token,
+    /** Tokens given up by `deleteToken`, in order. */
+    deletedTokens: [] as (string | null)[],
     topics: new Set<string>(),
     /** Set to make topic calls fail, as an unreachable push service does. */
     topicFailure: null as Error | null,
@@ -41,6 +43,8 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
   };
   const soundUnlock = handlerSet<void>();
   const foreground = handlerSet<RemoteMessage>();
+  const tokenRefresh = handlerSet<string>();
+  let deletions = 0;
   const openedApp = handlerSet<RemoteMessage>();
   const taps = handlerSet<string | undefined>();
   const connectivity = handlerSet<ConnectionKind[]>();
@@ -72,6 +76,13 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
       },
       async getToken() {
         return state.pushToken;
+      },
+      onTokenRefresh: (handler) => tokenRefresh.add(handler),
+      async deleteToken() {
+        state.deletedTokens.push(state.pushToken);
+        deletions += 1;
+        // The next token asked for is a fresh one, as the push service makes it.
+        if (state.pushToken !== null) state.pushToken = `memory-push-token-${deletions + 1}`;
       },
       async subscribeToTopic(topic) {
         if (state.topicFailure) throw state.topicFailure;
@@ -159,6 +170,11 @@ export function createMemoryPlatform(options: { token?: string | null } = {}) {
     services,
     state,
     deliverForeground: (message: RemoteMessage) => foreground.emit(message),
+    /** The push service renews the device's token, as a phone's does now and then. */
+    refreshToken(token: string) {
+      state.pushToken = token;
+      tokenRefresh.emit(token);
+    },
     openFromBackground: (message: RemoteMessage) => openedApp.emit(message),
     tapLocalNotification: (payload: string | undefined) => taps.emit(payload),
     /** Raises a banner as a browser without notification permission does. */

@@ -13,6 +13,8 @@ export const noPushMessaging: PushMessaging = {
   async getToken() {
     return null;
   },
+  onTokenRefresh: () => () => undefined,
+  async deleteToken() {},
   async subscribeToTopic() {},
   async unsubscribeFromTopic() {},
   onMessage: () => () => undefined,

@@ -1,11 +1,13 @@
 import { getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,
@@ -108,6 +110,8 @@ const pushMessaging: PushMessaging = {
       clearTimeout(timer);
     }
   },
+  onTokenRefresh: (handler) => onTokenRefresh(getMessaging(), handler),
+  deleteToken: () => deleteToken(getMessaging()),
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
   onMessage: (handler) => onMessage(getMessaging(), (message) => handler(toRemoteMessage(message))),

@@ -21,6 +21,13 @@ export interface PushMessaging {
   requestPermission(): Promise<boolean>;
   /** This device's registration token, or null when the service gives none. */
   getToken(): Promise<string | null>;
+  /**
+   * A token that replaces the one handed out before (the push service renewed it, or
+   * the emulation registered the device anew); not told for the first token.
+   */
+  onTokenRefresh(handler: (token: string) => void): Unsubscribe;
+  /** Gives up this device's token: nothing reaches it any more, the next `getToken` makes a fresh one. */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Pushes that arrive while the app is in front. */

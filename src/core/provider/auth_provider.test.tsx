@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { openSession, settle, untranslated, type Session } from '../../../test/support/session';
+import {
+  openSession,
+  settle,
+  sleep,
+  untranslated,
+  type Session,
+} from '../../../test/support/session';
 import { DEMO_IDENTITY, DEMO_SELLER_ID } from '../../../server/testing';
 
 const seller = (session: Session) =>
@@ -84,6 +90,53 @@ describe('AuthProvider', () => {
     expect(await auth.clearUserEmailAndPassword()).toBe(true);
     expect(auth.getUserEmail()).toBe('');
     expect(await AsyncStorage.getItem('user_email')).toBeNull();
+  });
+
+  it('tells the server each new push token while signed in, gives the token up at sign-out, and sends a fresh one at the next sign-in', async () => {
+    session = await openSession({ translate: untranslated });
+    const auth = session.holders.read('AuthProvider');
+    const { platform } = session;
+    const stop = auth.followPushTokenChanges();
+    const sent: unknown[] = [];
+    session.locator.get('HttpEngine').interceptors.request.use((config) => {
+      if (config.url?.endsWith('/cm-firebase-token')) {
+        sent.push(typeof config.data === 'string' ? JSON.parse(config.data) : config.data);
+      }
+      return config;
+    });
+    const devices = () =>
+      (
+        session.server.db
+          .prepare('SELECT token FROM push_devices WHERE seller_id = ?')
+          .all(DEMO_SELLER_ID) as { token: string }[]
+      ).map((row) => row.token);
+
+    // Renewed by the push service: sent as at sign-in, and the server pushes to it.
+    platform.refreshToken('renewed-token');
+    await waitFor(() => expect(seller(session).cm_firebase_token).toBe('renewed-token'));
+    expect(sent).toEqual([{ _method: 'put', cm_firebase_token: 'renewed-token' }]);
+    expect(devices()).toContain('renewed-token');
+
+    // Signed out: the topic left, the token given up, and a renewal is nobody's business.
+    await settle(async () => auth.signOut());
+    await waitFor(() => expect(auth.isLoggedIn()).toBe(false));
+    expect(platform.state.topics.has('orvinta_seller')).toBe(false);
+    expect(platform.state.deletedTokens).toEqual(['renewed-token']);
+    platform.refreshToken('renewed-while-signed-out');
+    await settle(() => sleep(50));
+    expect(sent).toHaveLength(1);
+
+    // The next sign-in sends the phone's token of now, never the one given up.
+    await settle(() => auth.login(DEMO_IDENTITY));
+    await settle(() => auth.forgetPassword(DEMO_IDENTITY));
+    const code = session.server.lastCode(DEMO_IDENTITY)!;
+    expect((await settle(() => auth.verifyOtp(DEMO_IDENTITY, code))).isSuccess).toBe(true);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toEqual({ _method: 'put', cm_firebase_token: 'renewed-while-signed-out' });
+    stop();
+    platform.refreshToken('after-unsubscribing');
+    await settle(() => sleep(50));
+    expect(sent).toHaveLength(2);
   });
 
   it('signs out even when the push service cannot be reached', async () => {

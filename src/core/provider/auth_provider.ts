@@ -113,9 +113,25 @@ export class AuthProvider extends ChangeNotifier {
     await this.authRepo.setLanguageCode(languageCode);
   }
 
-  async updateToken(): Promise<void> {
-    const result = await this.authRepo.updateToken();
+  /** `deviceToken`: a new push token the push service has just handed over. */
+  async updateToken(deviceToken?: string): Promise<void> {
+    const result = await this.authRepo.updateToken(deviceToken);
     if (result.kind !== 'ok') ApiChecker.checkApi(result);
+  }
+
+  /**
+   * Whenever the phone's push token changes while a sign-in is stored, the server is told
+   * as at sign-in; otherwise it keeps pushing to a token that reaches nothing.
+   */
+  followPushTokenChanges(): () => void {
+    return this.authRepo.onDeviceTokenChange((deviceToken) => {
+      if (this.isSignedIn()) startUnawaited(this.updateToken(deviceToken));
+    });
+  }
+
+  /** Signed in and not on the way out: pushes and alarms are for this restaurant. */
+  isSignedIn(): boolean {
+    return !signingOut && this.isLoggedIn();
   }
 
   isLoggedIn(): boolean {

@@ -62,9 +62,12 @@ export class AuthRepo {
     );
   }
 
-  /** Sends this phone's push token to the server and joins the sellers' topic on the way. */
-  async updateToken(): Promise<ApiResponse<void>> {
-    const deviceToken = await this.getDeviceToken();
+  /**
+   * Sends this phone's push token to the server and joins the sellers' topic on the way;
+   * `deviceToken` is a token the push service has just handed over in place of the last.
+   */
+  async updateToken(deviceToken?: string): Promise<ApiResponse<void>> {
+    const pushToken = deviceToken ?? (await this.getDeviceToken());
     Promise.resolve()
       .then(() => this.pushMessaging.subscribeToTopic(sellerTopic))
       .catch(() => {
@@ -74,10 +77,15 @@ export class AuthRepo {
       () =>
         this.dioClient.post('/api/v3/seller/cm-firebase-token', {
           _method: 'put',
-          cm_firebase_token: deviceToken,
+          cm_firebase_token: pushToken,
         }),
       ignoreBody,
     );
+  }
+
+  /** A new push token of this phone, in place of the one the server was told. */
+  onDeviceTokenChange(listener: (deviceToken: string) => void): () => void {
+    return this.pushMessaging.onTokenRefresh(listener);
   }
 
   private async getDeviceToken(): Promise<string | null> {
@@ -113,13 +121,19 @@ export class AuthRepo {
     return this.settings.remove(SettingsKeys.userEmail);
   }
 
-  /** Leaves the push topic, then removes the stored token, also when leaving failed. */
+  /**
+   * Leaves the push topic, then removes the stored token, also when leaving failed; and
+   * gives up the phone's push token, so that the server's pushes for the restaurant reach
+   * it no more. The next sign-in registers a fresh one.
+   */
   async clearSharedData(): Promise<boolean> {
     try {
       await this.pushMessaging.unsubscribeFromTopic(sellerTopic);
     } catch {
       // Offline or without a push service the restaurant must still be able to sign out.
     }
+    // Not waited for: a push service out of reach must not hold up the sign-out.
+    this.pushMessaging.deleteToken().catch(() => undefined);
     return this.settings.remove(SettingsKeys.token);
   }
 }
