@@ -23,6 +23,7 @@ import { useWatch } from './core/provider/hooks';
 import { SharedStateHolders, StateHoldersContext } from './core/provider/shared_state_holders';
 import { Sizer } from './core/utils/size_utils';
 import { appRoutes, appScreens } from './presentation/app_screens';
+import { splashScreenOptions } from './presentation/Splash/splash_screen';
 import type { RootScreenProps, RootStackParamList } from './presentation/routes';
 import { argb } from './theme/color';
 import { ScriptFaceContext, useScriptFamily } from './theme/script_fonts';
@@ -112,6 +113,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
                     name={name}
                     // Each entry of appScreens takes its own route's props; the map cannot say so.
                     component={appScreens[name] as ComponentType<RootScreenProps<typeof name>>}
+                    options={name === 'SplashScreen' ? splashScreenOptions : undefined}
                   />
                 ))}
                 {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}

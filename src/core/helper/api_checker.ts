@@ -1,4 +1,5 @@
 import type { ApiFailure } from '../data/model/response/base/api_response';
+import { reportHold } from './report_hold';
 import { rootContext } from './root_context';
 import { showCustomSnackBar } from './show_custom_snackbar';
 
@@ -8,7 +9,7 @@ export const ApiChecker = {
     // Every kind named, so that a new one cannot pass here without a decision.
     switch (result.kind) {
       case 'unauthorized':
-        rootContext.read('AuthProvider')?.signOut();
+        reportHold.report(() => rootContext.read('AuthProvider')?.signOut(), true);
         return;
       case 'refused':
       case 'unexpectedStatus':
@@ -17,7 +18,7 @@ export const ApiChecker = {
       case 'timeout':
       case 'cancelled':
       case 'unexpected':
-        showCustomSnackBar(result.message);
+        reportHold.report(() => showCustomSnackBar(result.message));
         return;
       default: {
         const unhandled: never = result;

@@ -1,15 +1,15 @@
-import type english from '../../../assets/language/en.json';
+import english from '../../../assets/language/en.json';
 
 /** A key of the translation tables; the English table is the list of keys. */
 export type TextKey = keyof typeof english;
 
 /**
- * The translation files, keyed by the file's asset name. Each is its own
- * chunk, read only when its language is wanted: the first screen waits for
- * the current language's table alone.
+ * The translation files, keyed by the file's asset name. English, the
+ * default, is part of the main bundle, so a first start waits for no table;
+ * each other language is its own chunk, read only when it is wanted.
  */
 export const translationFiles: Readonly<Record<string, () => Promise<unknown>>> = {
-  'assets/language/en.json': () => import('../../../assets/language/en.json'),
+  'assets/language/en.json': () => Promise.resolve(english),
   'assets/language/ar.json': () => import('../../../assets/language/ar.json'),
   'assets/language/hi.json': () => import('../../../assets/language/hi.json'),
   'assets/language/bn.json': () => import('../../../assets/language/bn.json'),

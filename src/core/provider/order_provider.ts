@@ -1,4 +1,4 @@
-import type { ApiFailure } from '../data/model/response/base/api_response';
+import type { ApiFailure, ApiResponse } from '../data/model/response/base/api_response';
 import type { BusinessAnalyticsFilterData } from '../data/model/response/business_analytics_filter_data';
 import { type Order, type OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
 import type { OrderRepo } from '../data/repository/order_repo';
@@ -390,6 +390,19 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
 
   updateIsToday(periodCode: number): void {
     this.setState({ historyPeriodCode: periodCode });
+  }
+
+  /** An early first page of active orders nobody took is not used: the next one is asked for. */
+  forgetEarlyActivePage(): void {
+    this.orderRepo.dropEarlyActivePage();
+  }
+
+  /**
+   * Settles with the kind of the answer to the first page of active orders
+   * sent at start, whoever took it; at once with none when none was sent.
+   */
+  async activePageOfStart(): Promise<ApiResponse<OrderModel>['kind'] | undefined> {
+    return (await this.orderRepo.activePageOfStart)?.kind;
   }
 
   /** Requests the history's first page for the status menu's entry; an unknown index requests nothing. */

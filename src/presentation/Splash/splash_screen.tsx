@@ -1,12 +1,24 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { CommonActions } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isOffline, NetworkInfo } from '../../core/helper/network_info';
+import { reportHold } from '../../core/helper/report_hold';
 import { useText, useTranslate } from '../../core/localization/localization_context';
 import { usePlatform } from '../../core/platform/platform_context';
+import type { AuthProvider } from '../../core/provider/auth_provider';
+import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead } from '../../core/provider/hooks';
+import {
+  orderListFailedOf,
+  orderListOf,
+  type OrderProvider,
+} from '../../core/provider/order_provider';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h, useScreenSize } from '../../core/utils/size_utils';
 import { CustomImageView } from '../../widgets/custom_image_view';
@@ -24,6 +36,27 @@ export const splashHoldMark = 'splash-hold';
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /**
+ * The splash covers the whole window with its own white page; drawn as a
+ * transparent screen, the shell prepared beneath it during the hold is laid
+ * out and painted too, so it shows the moment the splash goes.
+ */
+export const splashScreenOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+};
+
+/** The push token goes out once the start's first page of orders is answered, unless refused. */
+function updateTokenAfterFirstPage(auth: AuthProvider, orders: OrderProvider): void {
+  startUnawaited(
+    orders.activePageOfStart().then((kind) => {
+      if (kind !== 'unauthorized' && auth.isLoggedIn() && !auth.isSigningOut) {
+        return auth.updateToken();
+      }
+    }),
+  );
+}
+
+/**
  * The first screen of every start: loads the configuration, then opens the
  * shell when a sign-in is stored and the login screen otherwise. A
  * configuration that does not arrive keeps the app here until the network
@@ -32,6 +65,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 export function SplashScreen({ navigation }: Props) {
   const splash = useRead('SplashProvider');
   const auth = useRead('AuthProvider');
+  const orders = useRead('OrderProvider');
   const { connectivity } = usePlatform();
   const translate = useTranslate();
   const text = useText();
@@ -81,25 +115,48 @@ export function SplashScreen({ navigation }: Props) {
       stopWaiting = stop;
     };
 
+    // The shell is drawn beneath the splash during the hold, and shown when it ends.
+    const prepareShell = () => {
+      reportHold.hold();
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          index: 1,
+          routes: [
+            { key: `BottomSheetScreen-${state.key}`, name: 'BottomSheetScreen' },
+            ...state.routes.slice(-1),
+          ],
+        }),
+      );
+    };
+    const showShell = () => {
+      // What the shell met during the hold is told now; a refused token has signed out.
+      if (reportHold.release()) return;
+      updateTokenAfterFirstPage(auth, orders);
+      navigation.dispatch((state) =>
+        CommonActions.reset({ ...state, index: 0, routes: state.routes.slice(0, 1) }),
+      );
+    };
+
     const load = () =>
       splash.initConfig().then((loaded) => {
         if (!live) return;
         if (!loaded) {
+          // Whatever came with it is old by the time the configuration does.
+          orders.forgetEarlyActivePage();
           retryWhenOnline();
           return;
         }
         void splash.initShippingTypeList();
+        const signedIn = auth.isLoggedIn();
         // The hold is idle time: the login screen's country table is built now, not when it opens.
-        if (!auth.isLoggedIn()) setTimeout(defaultCountry, 0);
+        if (!signedIn) setTimeout(defaultCountry, 0);
         // A user-timing mark, so that start-up measurements count from the hold itself.
         globalThis.performance?.mark?.(splashHoldMark);
+        if (signedIn) prepareShell();
         timer = setTimeout(() => {
-          if (auth.isLoggedIn()) {
-            void auth.updateToken();
-            navigation.replace('BottomSheetScreen');
-          } else {
-            navigation.replace('RiderSignupOneScreen');
-          }
+          if (signedIn) showShell();
+          else navigation.replace('RiderSignupOneScreen');
         }, splashHoldMs);
       });
     load();
@@ -107,8 +164,10 @@ export function SplashScreen({ navigation }: Props) {
       live = false;
       clearTimeout(timer);
       stopWaiting?.();
+      // Taken off the stack some other way: nothing may stay held.
+      if (reportHold.isHolding) reportHold.release();
     };
-  }, [splash, auth, navigation, connectivity]);
+  }, [splash, auth, orders, navigation, connectivity]);
 
   return (
     <View style={styles.root}>

@@ -24,20 +24,33 @@ import { activeOrderCount } from './order_texts';
 import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
 import { touchPadding } from '../../widgets/hit_area';
 
-/** The six loads behind the screen, started side by side; each holder reports its own failure. */
+/**
+ * The six loads behind the screen, each holder reporting its own failure. The
+ * refresh button starts them side by side; on first show the active orders go
+ * first, alone on the link (a start with a stored sign-in has them already on
+ * their way), and the other five follow their answer.
+ */
 function useLoadData() {
   const profile = useRead('ProfileProvider');
   const orders = useRead('OrderProvider');
   const shop = useRead('ShopProvider');
   const splash = useRead('SplashProvider');
-  return useCallback(() => {
-    startUnawaited(profile.getSellerInfo());
-    startUnawaited(orders.getOrderList(1, 'active'));
-    startUnawaited(shop.getShopInfo());
-    startUnawaited(orders.getAnalyticsFilterData('overall'));
-    splash.getColorList();
-    startUnawaited(profile.getNotificationList(1));
-  }, [profile, orders, shop, splash]);
+  return useCallback(
+    (firstShow = false) => {
+      const loadOthers = () => {
+        startUnawaited(profile.getSellerInfo());
+        startUnawaited(shop.getShopInfo());
+        startUnawaited(orders.getAnalyticsFilterData('overall'));
+        splash.getColorList();
+        startUnawaited(profile.getNotificationList(1));
+      };
+      const firstPage = orders.getOrderList(1, 'active');
+      startUnawaited(firstPage);
+      if (firstShow) startUnawaited(firstPage.then(loadOthers));
+      else loadOthers();
+    },
+    [profile, orders, shop, splash],
+  );
 }
 
 /**
@@ -72,7 +85,7 @@ export function RsOrdersMainScreen() {
   const loadData = useLoadData();
   const text = useText();
 
-  useEffect(() => loadData(), [loadData]);
+  useEffect(() => loadData(true), [loadData]);
   useRefreshAfterReturn(loadData);
 
   const isOpen = shop !== undefined && !shop.temporaryClose;
@@ -88,7 +101,7 @@ export function RsOrdersMainScreen() {
             {`${text('active_orders')} (${count})`}
           </AppText>
           <Pressable
-            onPress={loadData}
+            onPress={() => loadData()}
             accessibilityRole="button"
             accessibilityLabel={text('refresh')}
             style={touchPadding(24, 24)}
@@ -131,7 +144,7 @@ export function RsOrdersMainScreen() {
           </View>
         ) : null}
         <View style={{ height: height * 0.77 }}>
-          <ActiveOrderList onRetry={loadData} />
+          <ActiveOrderList onRetry={() => loadData()} />
         </View>
       </View>
     </OrderPanes>
