@@ -1,3 +1,5 @@
+import './src/core/platform/bundle_loader';
+
 import { createElement } from 'react';
 
 import { registerBackgroundMessageHandler } from './src/core/notification/firebase_push_notification_api';

@@ -4,7 +4,7 @@ import { FirebasePushNotificationApi } from './core/notification/firebase_push_n
 import type { PlatformServices } from './core/platform/platform_services';
 import { SharedStateHolders } from './core/provider/shared_state_holders';
 import { BuildSettings } from './core/utils/build_settings';
-import { init, ServiceLocator, sl } from './di_container';
+import { init, type InitOptions, ServiceLocator, sl } from './di_container';
 import { loadSignedInScreens } from './presentation/signed_in_loader';
 import { ThemeHelper } from './theme/theme_helper';
 
@@ -27,7 +27,8 @@ export function sendStartRequests(locator: ServiceLocator): void {
   void locator.get('SplashRepo').requestConfigEarly();
   if (!locator.get('AuthRepo').isLoggedIn()) return;
   void locator.get('OrderRepo').requestActivePageEarly();
-  loadSignedInScreens().catch(() => undefined);
+  // A task later, so that the two requests leave first (on the web the root waits behind it).
+  setTimeout(() => loadSignedInScreens().catch(() => undefined), 0);
 }
 
 /**
@@ -40,6 +41,7 @@ export function sendStartRequests(locator: ServiceLocator): void {
 export async function startUp(
   platform: PlatformServices,
   locator: ServiceLocator = sl,
+  settings: Omit<InitOptions, 'platform'> = {},
 ): Promise<StartUpResult> {
   const problems: string[] = [];
   const pushStarted = Promise.resolve()
@@ -50,7 +52,7 @@ export async function startUp(
     );
 
   try {
-    await init({ platform }, locator);
+    await init({ ...settings, platform }, locator);
   } catch {
     if (!(await pushStarted)) problems.push('Push notifications could not be started.');
     return { platform, problems: [...problems, 'The app could not open its settings.'] };

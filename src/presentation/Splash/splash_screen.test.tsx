@@ -1,10 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { DEMO_IDENTITY } from '../../../server/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import type { FaultRequest } from '../../../server/dev/faults';
 import { openSession, type Session } from '../../../test/support/session';
+import { useRead, useWatch } from '../../core/provider/hooks';
+import { orderListFailedOf, orderListOf } from '../../core/provider/order_provider';
+import { sendStartRequests } from '../../start_up';
 import { SplashScreen, splashHoldMs } from './splash_screen';
 
 // The harness's stand-ins show "Login screen" and "Shell screen" where the splash goes.
@@ -207,5 +211,113 @@ describe('SplashScreen connectivity bar', () => {
     expect(screen.getByText('Connected')).toBeTruthy();
     await advance(1);
     expect(bar()).toBeNull();
+  });
+});
+
+/** A shell that asks for the active orders' first page when it mounts, as the real one does. */
+function shellWithOrders() {
+  const counted = { mounts: 0 };
+  function ShellWithOrders() {
+    const orders = useRead('OrderProvider');
+    const model = useWatch('OrderProvider', (state) => orderListOf(state, 'active'));
+    const failed = useWatch('OrderProvider', (state) => orderListFailedOf(state, 'active'));
+    useEffect(() => {
+      counted.mounts += 1;
+      void orders.getOrderList(1, 'active');
+    }, [orders]);
+    if (model) return <Text>{`Shell with ${model.orders?.length ?? 0} orders`}</Text>;
+    return <Text>{failed ? 'Shell without orders' : 'Shell loading'}</Text>;
+  }
+  return { ShellWithOrders, counted };
+}
+
+describe('SplashScreen with a stored sign-in, the shell drawn beneath during the hold', () => {
+  /** A start as the app makes it: the configuration and the first page asked for at boot. */
+  async function startSignedIn(faults: FaultRequest[] = []) {
+    const { ShellWithOrders, counted } = shellWithOrders();
+    const current = await openSession({
+      initialRoute: 'SplashScreen',
+      screens: { SplashScreen, BottomSheetScreen: ShellWithOrders },
+      signedIn: true,
+      faults,
+      beforeFirstScreen: ({ locator }) => sendStartRequests(locator),
+    });
+    session = current;
+    return { current, shell: counted };
+  }
+
+  // Beneath the splash the shell is hidden from screen readers too.
+  const beneath = (text: string | RegExp) =>
+    screen.queryByText(text, { includeHiddenElements: true }) !== null;
+
+  const pushTokenOf = (current: Session) =>
+    (
+      current.server.db
+        .prepare('SELECT cm_firebase_token AS token FROM sellers WHERE identity = ?')
+        .get(DEMO_IDENTITY) as { token: string | null }
+    ).token;
+
+  it('mounts the shell with its orders behind the splash and shows it when the hold ends', async () => {
+    const { current, shell } = await startSignedIn();
+    await configArrived(current);
+    expect(current.routeNames()).toEqual(['BottomSheetScreen', 'SplashScreen']);
+    await until(() => beneath(/^Shell with \d+ orders$/));
+    expect(screen.queryByText(/^Shell/)).toBeNull();
+    await advance(splashHoldMs - 1);
+    expect(current.routeNames()).toEqual(['BottomSheetScreen', 'SplashScreen']);
+    await advance(1);
+    expect(current.routeNames()).toEqual(['BottomSheetScreen']);
+    expect(screen.getByText(/^Shell with \d+ orders$/)).toBeTruthy();
+    // Shown as it was drawn beneath: not drawn again.
+    expect(shell.mounts).toBe(1);
+    // The push token follows the first page's answer.
+    await until(() => pushTokenOf(current) === 'memory-push-token');
+  });
+
+  it('holds a refused token until the hold ends, then shows the login screen once, alone', async () => {
+    const { current } = await startSignedIn([
+      { method: 'GET', path: '/api/v3/seller/orders/list', status: 401, body: {} },
+    ]);
+    await configArrived(current);
+    await until(() => beneath('Shell without orders'));
+    await advance(splashHoldMs - 1);
+    // Nothing acted yet: still the splash over the shell, the token stored, nothing told.
+    expect(current.routeNames()).toEqual(['BottomSheetScreen', 'SplashScreen']);
+    expect(current.platform.state.secure.has('token')).toBe(true);
+    expect(current.toasts()).toEqual([]);
+    await advance(1);
+    await until(() => screen.queryByText('Login screen') !== null);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(current.mounts.RiderSignupOneScreen).toBe(1);
+    await until(() => !current.platform.state.secure.has('token'));
+    await advance(10 * splashHoldMs);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(current.mounts.RiderSignupOneScreen).toBe(1);
+    // The refused sign-in sends no push token.
+    expect(pushTokenOf(current)).toBeNull();
+  });
+
+  it('holds a failed first page until the hold ends, then shows the shell and the message', async () => {
+    const { current } = await startSignedIn([
+      { method: 'GET', path: '/api/v3/seller/orders/list', status: 500 },
+    ]);
+    await configArrived(current);
+    await until(() => beneath('Shell without orders'));
+    await advance(splashHoldMs - 1);
+    expect(current.toasts()).toEqual([]);
+    await advance(1);
+    expect(current.routeNames()).toEqual(['BottomSheetScreen']);
+    await until(() => current.toasts().includes('Internal Server Error'));
+    await until(() => pushTokenOf(current) === 'memory-push-token');
+  });
+
+  it('leaves the splash alone and mounts nothing of the shell when the configuration fails', async () => {
+    const { current, shell } = await startSignedIn([
+      { method: 'GET', path: '/api/v1/config', status: 500 },
+    ]);
+    await until(() => screen.queryByText('Internal Server Error') !== null);
+    await advance(10 * splashHoldMs);
+    expect(current.routeNames()).toEqual(['SplashScreen']);
+    expect(shell.mounts).toBe(0);
   });
 });

@@ -170,7 +170,7 @@ export function SplashScreen({ navigation }: Props) {
   }, [splash, auth, orders, navigation, connectivity]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="splash-screen">
       <SafeAreaView style={styles.screen}>
         <View style={[styles.frame, { marginTop: height * 0.15 }]}>
           <CustomImageView
