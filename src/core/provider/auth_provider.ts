@@ -138,11 +138,6 @@ export class AuthProvider extends ChangeNotifier {
     return this.authRepo.isLoggedIn();
   }
 
-  /** A sign-out has started and the stored token is on its way out. */
-  get isSigningOut(): boolean {
-    return signingOut;
-  }
-
   getUserEmail(): string {
     return this.authRepo.getUserEmail();
   }

@@ -49,7 +49,7 @@ export const splashScreenOptions: NativeStackNavigationOptions = {
 function updateTokenAfterFirstPage(auth: AuthProvider, orders: OrderProvider): void {
   startUnawaited(
     orders.activePageOfStart().then((kind) => {
-      if (kind !== 'unauthorized' && auth.isLoggedIn() && !auth.isSigningOut) {
+      if (kind !== 'unauthorized' && auth.isSignedIn()) {
         return auth.updateToken();
       }
     }),
