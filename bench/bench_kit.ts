@@ -4,6 +4,8 @@ export type BenchRow = Record<string, string | number>;
 /** A benchmark module: a named set of measurements, each giving rows of the table. */
 export interface BenchSuite {
   readonly name: string;
+  /** Run only when named on the command line, not by a plain `npm run bench`. */
+  readonly onlyByName?: boolean;
   /** `options`: the words after the suite's name on the command line. */
   run(options: string[]): BenchRow[] | Promise<BenchRow[]>;
 }

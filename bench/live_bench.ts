@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { chromium, type Page, type Request } from '@playwright/test';
+import { chromium, type Request } from '@playwright/test';
 
 import { isPoll } from '../e2e/support/app_steps';
 import { findChromium } from '../e2e/support/chromium';
@@ -9,6 +9,7 @@ import { buildWith } from '../e2e/support/web_build';
 import { serveStatic } from '../e2e/support/static_server';
 import { startDevServer, type DevServer } from '../server/testing';
 import { type BenchRow, comparedRow } from './bench_kit';
+import { signIn } from './sign_in';
 
 const pollMs = 2_000;
 const samples = 6;
@@ -23,20 +24,6 @@ async function post(server: DevServer, route: string, body?: unknown): Promise<u
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return response.json();
-}
-
-async function signIn(page: Page, server: DevServer, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const field = page.getByPlaceholder('34########');
-  await field.waitFor({ timeout: 30_000 });
-  await field.pressSequentially('3001234567');
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByText('Otp Verification').waitFor();
-  let code: string | undefined;
-  while (!(code = server.lastCode('923001234567'))) await page.waitForTimeout(100);
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'VERIFY' }).click();
-  await page.getByText(/^Active Orders \(\d+\)$/).waitFor({ timeout: 30_000 });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -69,7 +56,8 @@ async function measure(pushEmulation: boolean): Promise<BenchRow[]> {
       pollShaped.push(Date.now());
       lastPollAt = Date.now();
     });
-    await signIn(page, server, app.url);
+    await page.goto(app.url);
+    await signIn(page, () => server.lastCode('923001234567'));
     if (pushEmulation) {
       while (server.sendPush({ topic: 'orvinta_seller' }, { data: { probe: '1' } }) < 1) {
         await page.waitForTimeout(200);

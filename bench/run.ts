@@ -3,10 +3,18 @@ import { recordsBench } from './records_bench';
 import { listsBench } from './lists_bench';
 import { liveBench } from './live_bench';
 import { renderBench } from './render_bench';
+import { soakBench } from './soak';
 import { startupBench } from './startup_bench';
 
 // Every benchmark module of the project; each adds its rows to the one table.
-const suites: BenchSuite[] = [recordsBench, startupBench, listsBench, renderBench, liveBench];
+const suites: BenchSuite[] = [
+  recordsBench,
+  startupBench,
+  listsBench,
+  renderBench,
+  liveBench,
+  soakBench,
+];
 
 async function main(): Promise<void> {
   // `npm run bench -- startup slow`: one suite, and what follows goes to it.
@@ -16,7 +24,7 @@ async function main(): Promise<void> {
   }
   const rows: BenchRow[] = [];
   for (const suite of suites) {
-    if (only && suite.name !== only) continue;
+    if (only ? suite.name !== only : suite.onlyByName) continue;
     try {
       rows.push(...(await suite.run(options)));
     } catch (error) {

@@ -1,0 +1,257 @@
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+import { signIn } from './sign_in';
+
+/** What the page itself records, as it happens, for the soak to read back. */
+export interface ScreenLog {
+  /** Every play of the alarm sound, page clock (ms since the epoch). */
+  plays: number[];
+  /** Each time an order id came onto the new-order banner. */
+  entries: { id: number; at: number }[];
+  /** Each time an order id came onto a notification shown in the page (a push's own). */
+  notices: { id: number; at: number }[];
+  /** Per order id on a card of the active orders: first seen, most cards at one time. */
+  cards: Record<string, { first: number; most: number }>;
+}
+
+export interface MemorySample {
+  /** Minutes since the soak began. */
+  minute: number;
+  heapKB: number;
+  /** Every DOM node alive, attached or not, as DevTools counts them. */
+  nodes: number;
+  listeners: number;
+  /** The elements in the document. */
+  attached: number;
+}
+
+/**
+ * Watches the page from its start: the banner's order ids, the cards' order ids and the sound's
+ * plays, looked at no more than every 50 ms after a change. Its own few records are the only
+ * memory it adds.
+ */
+const recorder = `(() => {
+  const log = { plays: [], entries: [], notices: [], cards: {} };
+  window.__soakLog = log;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    log.plays.push(Date.now());
+    this.muted = true;
+    return play.call(this).catch(() => undefined);
+  };
+  const ids = (text) => [...(text || '').matchAll(/#(\\d+)/g)].map((match) => Number(match[1]));
+  let onBanner = new Set();
+  let noticed = new Set();
+  let queued = false;
+  const look = () => {
+    queued = false;
+    const now = Date.now();
+    const banner = document.querySelector('[data-testid="new-order-banner"]');
+    const shown = new Set(banner ? ids(banner.getAttribute('aria-label')) : []);
+    for (const id of shown) if (!onBanner.has(id)) log.entries.push({ id, at: now });
+    onBanner = shown;
+    const notes = new Set();
+    for (const alert of document.querySelectorAll('[role="alert"]')) {
+      if (alert === banner) continue;
+      for (const id of ids(alert.getAttribute('aria-label') || alert.textContent)) notes.add(id);
+    }
+    for (const id of notes) if (!noticed.has(id)) log.notices.push({ id, at: now });
+    noticed = notes;
+    const copies = new Map();
+    for (const card of document.querySelectorAll('[data-testid="order-card"]')) {
+      const match = /(\\d+)$/.exec(card.getAttribute('aria-label') || '');
+      if (match) copies.set(match[1], (copies.get(match[1]) || 0) + 1);
+    }
+    for (const [id, count] of copies) {
+      const seen = (log.cards[id] ??= { first: now, most: 0 });
+      if (count > seen.most) seen.most = count;
+    }
+  };
+  new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    setTimeout(look, 50);
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['aria-label'],
+  });
+})();`;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** One browser context signed in as the demo restaurant: a counter screen of the soak. */
+export class Screen {
+  /** Every request to the development server, by start time. */
+  readonly requests: { at: number; path: string }[] = [];
+  /** Requests to anything but the loopback interface: the soak keeps this at 0. */
+  foreignRequests = 0;
+  signedIn = false;
+  signedOutAt: number | undefined;
+  /** Offline spells of this context: [start, end] in ms since the epoch. */
+  readonly offline: [number, number][] = [];
+  readonly memory: MemorySample[] = [];
+
+  private constructor(
+    readonly name: string,
+    readonly push: boolean,
+    readonly pollMs: number,
+    private readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async open(
+    browser: Browser,
+    options: { name: string; push: boolean; pollMs: number; appUrl: string; apiUrl: string },
+  ): Promise<Screen> {
+    // A phone-sized window; no notification permission, so a push's own notice shows in the page.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(recorder);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const screen = new Screen(options.name, options.push, options.pollMs, context, page, cdp);
+    const api = new URL(options.apiUrl).host;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+      if (!loopbackHosts.has(url.hostname)) screen.foreignRequests += 1;
+      if (url.host === api) screen.requests.push({ at: Date.now(), path: url.pathname });
+    });
+    await page.goto(options.appUrl, { timeout: 60_000 });
+    return screen;
+  }
+
+  async signIn(lastCode: () => Promise<string | undefined>): Promise<void> {
+    await signIn(this.page, lastCode);
+    this.signedIn = true;
+    this.signedOutAt = undefined;
+  }
+
+  /** Logout from the drawer, as a user would. */
+  async signOut(): Promise<void> {
+    this.signedOutAt = Date.now();
+    this.signedIn = false;
+    await this.page.getByRole('button', { name: 'Open menu' }).click({ timeout: 10_000 });
+    await this.page.getByRole('button', { name: 'Logout', exact: true }).click({ timeout: 10_000 });
+    await this.page.getByPlaceholder('34########').waitFor({ timeout: 20_000 });
+  }
+
+  async setOffline(offline: boolean): Promise<void> {
+    await this.context.setOffline(offline);
+    if (offline) this.offline.push([Date.now(), Infinity]);
+    else {
+      const spell = this.offline[this.offline.length - 1];
+      if (spell) spell[1] = Date.now();
+    }
+  }
+
+  /** A tap on the banner acknowledges it, as the staff would; nothing when none shows. */
+  async acknowledge(): Promise<void> {
+    const banner = this.page.getByTestId('new-order-banner');
+    if ((await banner.count()) === 0) return;
+    await banner.click({ position: { x: 8, y: 8 }, timeout: 2_000 }).catch(() => undefined);
+  }
+
+  /**
+   * Scrolls the active orders to their end `times` times, a moment apart, so that every page
+   * the list offers is asked for; a list not on screen is left alone.
+   */
+  async scrollToEnd(times = 3): Promise<void> {
+    const list = this.page.getByTestId('active-orders-list');
+    for (let i = 0; i < times; i += 1) {
+      const done = await list
+        .evaluate(
+          (element) => {
+            element.scrollTop = element.scrollHeight;
+          },
+          undefined,
+          { timeout: 2_000 },
+        )
+        .then(() => true)
+        .catch(() => false);
+      if (!done) return;
+      await this.page.waitForTimeout(400);
+    }
+  }
+
+  async scrollToTop(): Promise<void> {
+    await this.page
+      .getByTestId('active-orders-list')
+      .evaluate(
+        (element) => {
+          element.scrollTop = 0;
+        },
+        undefined,
+        { timeout: 2_000 },
+      )
+      .catch(() => undefined);
+  }
+
+  /** The order ids on the cards now, one entry per card, and the count in the title. */
+  async shown(): Promise<{ cards: number[]; title: number | undefined }> {
+    return this.page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-testid="order-card"]')]
+        .map((card) => /(\d+)$/.exec(card.getAttribute('aria-label') ?? '')?.[1])
+        .filter((id): id is string => id !== undefined)
+        .map(Number);
+      const heading = [...document.querySelectorAll('body *')]
+        .map((element) => /^Active Orders \((\d*)\)$/.exec(element.textContent ?? ''))
+        .find((match) => match !== null);
+      const title = heading?.[1] ? Number(heading[1]) : undefined;
+      return { cards, title };
+    });
+  }
+
+  log(): Promise<ScreenLog> {
+    return this.page.evaluate(() => (window as unknown as { __soakLog: ScreenLog }).__soakLog);
+  }
+
+  /** After a forced garbage collection: the heap in use, DOM nodes and event listeners. */
+  async sampleMemory(minute: number): Promise<MemorySample> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+    const attached = await this.page.evaluate(() => document.getElementsByTagName('*').length);
+    const sample: MemorySample = {
+      minute,
+      heapKB: metric('JSHeapUsedSize') / 1024,
+      nodes: metric('Nodes'),
+      listeners: metric('JSEventListeners'),
+      attached,
+    };
+    this.memory.push(sample);
+    return sample;
+  }
+
+  /** Resolves once no request to the server has started for `quietMs` (30 s at most). */
+  async settled(quietMs = 3_000): Promise<void> {
+    const until = Date.now() + 30_000;
+    for (;;) {
+      const last = this.requests[this.requests.length - 1]?.at ?? 0;
+      if (Date.now() - last >= quietMs || Date.now() >= until) return;
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  /** Requests to the server that started within [from, to), by path. */
+  requestsBetween(from: number, to: number): Map<string, number> {
+    const byPath = new Map<string, number>();
+    for (const request of this.requests) {
+      if (request.at < from || request.at >= to) continue;
+      const name = request.path
+        .replace(/^\/api\/v\d+\/(seller\/)?/, '')
+        .replace(/^\/storage\/.*/, 'pictures')
+        .replace(/\/[^/]*\d[^/]*/g, '/:id');
+      byPath.set(name, (byPath.get(name) ?? 0) + 1);
+    }
+    return byPath;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+  }
+}
