@@ -4,7 +4,9 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../e2e/support/chromium';
 import type { Fault } from '../e2e/support/fixtures';
-import { buildWith } from '../e2e/support/private_app';
+import { quickPollMs, variantBuild } from '../e2e/support/build_variants';
+import { buildWith } from '../e2e/support/web_build';
+import { randomSource } from '../server/db/seed';
 import { DEMO_IDENTITY } from '../server/testing';
 import { type BenchRow, type BenchSuite, comparedRow, printTable } from './bench_kit';
 import {
@@ -18,9 +20,9 @@ import { Screen } from './soak_screen';
 import { SoakServer } from './soak_server';
 
 const maxMinutes = 10;
-/** Push on: the app's own 30 s poll. Push off: a 2 s poll. */
+/** Push on: the app's own 30 s poll. Push off: the browser tests' quickly polling build. */
 const pushPollMs = 30_000;
-const pollOnlyMs = 2_000;
+const pollOnlyMs = quickPollMs;
 /** Long enough for the last orders to be completed and a push screen's next poll to drop them. */
 const settleMs = 60_000;
 /** Gaps between new orders, uniformly drawn. */
@@ -47,18 +49,6 @@ function readOptions(options: string[]): { minutes: number; seed: number } {
   return { minutes, seed };
 }
 
-/** A small seeded generator (mulberry32), so that a run can be repeated from its seed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -67,12 +57,9 @@ async function run(options: string[]): Promise<BenchRow[]> {
   console.log(
     `soak: seed ${seed}, ${minutes} min (the same run: npm run bench -- soak --minutes ${minutes} --seed ${seed})`,
   );
-  const random = seededRandom(seed);
+  const random = randomSource(seed);
   const pushBuild = await buildWith({ EXPO_PUBLIC_PUSH_EMULATION: 'on' }, 'soak-push-on');
-  const pollBuild = await buildWith(
-    { EXPO_PUBLIC_PUSH_EMULATION: 'off', EXPO_PUBLIC_POLL_INTERVAL_MS: String(pollOnlyMs) },
-    'soak-push-off',
-  );
+  const pollBuild = await variantBuild('poll-build');
   const server = await SoakServer.start([pushBuild, pollBuild]);
   // Names resolve to nothing but the loopback interface: the soak reaches no other host.
   const browser = await chromium.launch({
@@ -250,6 +237,7 @@ async function soak(
     restarts += 1;
     await sleep(downMs);
     await server.restart();
+    // Orders due while it was stopped are placed the moment it is back: listed with the outage.
     outages.push({ kind: 'server stopped', from, to: Date.now() });
     say('server back');
     // Two orders a moment after the restart, then a scroll to the end before the next poll.

@@ -193,8 +193,11 @@ function memoryRows(screen: Screen, fromMinute: number): BenchRow[] {
   const first = samples[0]!;
   const last = samples[samples.length - 1]!;
   const fitted = samples.filter((sample) => sample.minute >= fromMinute);
+  // Two points make a line but tell nothing of a trend.
   const fit = (value: (sample: MemorySample) => number) =>
-    slope(fitted.map((sample) => ({ x: sample.minute, y: value(sample) })));
+    fitted.length < 3
+      ? NaN
+      : slope(fitted.map((sample) => ({ x: sample.minute, y: value(sample) })));
   const profile = `${screen.name}, ${mode(screen)}`;
   const over = `${fitted.length} samples from minute ${fromMinute.toFixed(1)}`;
   return [
