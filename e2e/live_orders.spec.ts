@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 
 import {
   apiSettled,
+  countPlays,
   isPoll,
   openSection,
+  plays,
   scrollToEnd,
   waitForPushDevice,
 } from './support/app_steps';
@@ -14,23 +16,6 @@ import { PrivateApp } from './support/private_app';
 const band = (page: Page) => page.getByTestId('connection-band');
 const banner = (page: Page) => page.getByTestId('new-order-banner');
 const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
-
-/** Counts the browser's plays of any audio element: the alarm sound is one. */
-async function countPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { alarmPlays: number };
-    counter.alarmPlays = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      counter.alarmPlays += 1;
-      this.muted = true;
-      return play.call(this).catch(() => undefined);
-    };
-  });
-}
-
-const plays = (page: Page) =>
-  page.evaluate(() => (window as unknown as { alarmPlays: number }).alarmPlays);
 
 /** Hides or shows the page as a switched tab or a minimised window does. */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {

@@ -88,3 +88,20 @@ export async function apiSettled(page: Page, quietMs = 500): Promise<void> {
     page.off('requestfailed', ended);
   }
 }
+
+/** Counts the browser's plays of any audio element (the alarm sound is one), from the next load on. */
+export async function countPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { alarmPlays: number };
+    counter.alarmPlays = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      counter.alarmPlays += 1;
+      this.muted = true;
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+
+export const plays = (page: Page) =>
+  page.evaluate(() => (window as unknown as { alarmPlays: number }).alarmPlays);

@@ -78,7 +78,12 @@ export class DevApi {
     return this.call('POST', '/dev/push/send', content);
   }
 
-  /** A new pending order for the demo restaurant, announced on the sellers' topic. */
+  /** A new pending order for the demo restaurant that no phone is told of. */
+  placeOrder(): Promise<{ orderId: number }> {
+    return this.call('POST', '/dev/orders');
+  }
+
+  /** A new pending order for the demo restaurant, pushed to its phones. */
   newOrderPush(): Promise<{ orderId: number; delivered: number }> {
     return this.call('POST', '/dev/push/new-order');
   }

@@ -224,6 +224,14 @@ describe('push emulation', () => {
       expect(active.total_size).toBe(before + 1);
       expect(active.orders[0]).toMatchObject({ id: placed.body.orderId, order_status: 'pending' });
       expect(active.orders[0].order_details.length).toBeGreaterThan(0);
+
+      // An order placed without push reaches the list and no phone.
+      const quiet = await call('POST', '/dev/orders');
+      expect(quiet.body).toEqual({ orderId: placed.body.orderId + 1 });
+      expect((await call('GET', ORDERS)).body.orders[0].id).toBe(quiet.body.orderId);
+      await call('POST', '/dev/push/send', { body: { token: device, data: { n: 2 } } });
+      expect((await events.next()).data).toEqual({ n: 1 });
+      expect((await events.next()).data).toEqual({ n: 2 });
     } finally {
       events.close();
       for (const stream of others) stream.close();
@@ -280,6 +288,7 @@ describe('development mode', () => {
       ['DELETE', '/dev/faults'],
       ['POST', '/dev/push/send'],
       ['POST', '/dev/push/new-order'],
+      ['POST', '/dev/orders'],
       ['POST', '/dev/allowed-origins'],
     ])('cannot use %s %s', async (method, path) => {
       const body =

@@ -185,6 +185,9 @@ export function devRoutes({ db, clock, faults, push, codes, limits, allowOrigin 
     return c.json({ delivered });
   });
 
+  // An order that no phone hears of: what a phone without push, or with push lost, meets.
+  routes.post('/orders', (c) => c.json({ orderId: placeDemoOrder(db, clock()) }));
+
   routes.post('/push/new-order', (c) => {
     const orderId = placeDemoOrder(db, clock());
     // Only the restaurant's own phones hear of its orders; the topic is for news to all.
