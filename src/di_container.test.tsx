@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { createTestServices, TestRoot } from '../test/support/test_root';
 import { rootContext } from './core/helper/root_context';
+import type { OrderProvider } from './core/provider/order_provider';
 import { sameItems, useRead, useWatch } from './core/provider/hooks';
 import { sharedHolderNames } from './core/provider/shared_state_holders';
 
@@ -59,7 +60,13 @@ describe('the shared state holders', () => {
 
     expect(holders.isCreated('OrderProvider')).toBe(true);
     expect(holders.isCreated('CartProvider')).toBe(false);
-    expect(new Set([...seen, rootContext.read('OrderProvider')]).size).toBe(1);
+    expect(new Set(seen).size).toBe(1);
+    // Code outside screens acts on that same instance through the root context.
+    const refresh = jest
+      .spyOn(seen[0] as OrderProvider, 'refreshAfterPush')
+      .mockImplementation(() => undefined);
+    rootContext.refreshAfterPush();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('re-render a watching screen only when what it selects changes', async () => {

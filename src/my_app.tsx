@@ -80,7 +80,7 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
   useEffect(() => applyLayoutDirection(direction, shownLanguage), [direction, shownLanguage]);
   const scriptFamily = useScriptFamily(shownLanguage);
 
-  useEffect(() => rootContext.attach({ holders, translate }), [holders, translate]);
+  useEffect(() => holders.attachRoot(translate), [holders, translate]);
 
   const onReady = useCallback(() => {
     for (const problem of startupProblems) showCustomSnackBar(problem);

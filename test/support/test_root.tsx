@@ -75,10 +75,7 @@ function LocalizedScreens({
     () => translate ?? rootTranslate(localization),
     [translate, localization],
   );
-  useEffect(
-    () => rootContext.attach({ holders, translate: rootTranslation }),
-    [holders, rootTranslation],
-  );
+  useEffect(() => holders.attachRoot(rootTranslation), [holders, rootTranslation]);
   if (!localization) return null;
   return <AppLocalizationScope localization={localization}>{children}</AppLocalizationScope>;
 }

@@ -9,7 +9,7 @@ export const ApiChecker = {
     // Every kind named, so that a new one cannot pass here without a decision.
     switch (result.kind) {
       case 'unauthorized':
-        reportHold.report(() => rootContext.read('AuthProvider')?.signOut(), true);
+        reportHold.report(() => rootContext.signOut(), true);
         return;
       case 'refused':
       case 'unexpectedStatus':

@@ -1,27 +1,32 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from '../../presentation/routes';
-import type {
-  SharedHolderName,
-  SharedHolderTypes,
-  SharedStateHolders,
-} from '../provider/shared_state_holders';
 
 /** The key of the app's one navigator. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
+/**
+ * What code outside any screen may ask of the app. The root binds it to the
+ * shared state holders, so that nothing the holders use has to know them.
+ */
 export interface RootBindings {
-  holders: SharedStateHolders;
   translate(key: string): string | undefined;
+  /** The one sign-out, as the drawer's logout and an answer of 401 ask for it. */
+  signOut(): void;
+  isSignedIn(): boolean;
+  /** The language chosen in the app, as its code. */
+  currentLanguage(): string;
+  /** A push came in: the active orders and the figures on show are asked for again. */
+  refreshAfterPush(): void;
 }
 
 let bindings: RootBindings | null = null;
 
 /**
  * How code outside any screen (error reporting, sign-in, push) reaches the
- * app: the shared state holders, translations and the navigation stack. The
- * root attaches it; until the first screen is on the navigator every call
- * does nothing.
+ * app: what the root binds (sign-out, translations, ...) and the navigation
+ * stack. The root attaches it; until the first screen is on the navigator
+ * every call does nothing and every question has no answer.
  */
 export const rootContext = {
   attach(next: RootBindings): () => void {
@@ -35,12 +40,24 @@ export const rootContext = {
     return bindings !== null && navigatorKey.isReady();
   },
 
-  read<K extends SharedHolderName>(name: K): SharedHolderTypes[K] | undefined {
-    return rootContext.isReady ? bindings!.holders.read(name) : undefined;
-  },
-
   translate(key: string): string | undefined {
     return rootContext.isReady ? bindings!.translate(key) : undefined;
+  },
+
+  signOut(): void {
+    if (rootContext.isReady) bindings!.signOut();
+  },
+
+  isSignedIn(): boolean | undefined {
+    return rootContext.isReady ? bindings!.isSignedIn() : undefined;
+  },
+
+  currentLanguage(): string | undefined {
+    return rootContext.isReady ? bindings!.currentLanguage() : undefined;
+  },
+
+  refreshAfterPush(): void {
+    if (rootContext.isReady) bindings!.refreshAfterPush();
   },
 
   currentRouteName(): RouteName | undefined {

@@ -1,6 +1,6 @@
 import { SettingsKeys, type SettingsStore } from '../data/datasource/local/settings_store';
 import type { Order } from '../data/model/response/order_model';
-import type { AlarmSound } from '../platform/alarm_sound_types';
+import type { AlarmSound } from '../platform/platform_services';
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { PollTimers } from './poll_scheduler';
 

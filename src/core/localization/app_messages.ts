@@ -22,6 +22,7 @@ export const appMessageKeys: Readonly<Record<string, TextKey>> = {
   'Unable to process the data': 'unable_to_process',
   'Push notifications could not be started.': 'push_not_started',
   'Notifications could not be set up.': 'notifications_not_set_up',
+  'Too many attempts. Please wait a while and try again.': 'too_many_attempts',
 };
 
 const failedWithStatus = /^Failed to load data - status code: (\d+)$/;

@@ -74,7 +74,7 @@ export class FirebasePushNotificationApi {
   async onForegroundMessage(message: RemoteMessage): Promise<void> {
     const { notification } = message;
     if (!notification) return;
-    if (rootContext.read('AuthProvider')?.isSignedIn() === false) return;
+    if (rootContext.isSignedIn() === false) return;
     try {
       await this.localNotifications.show({
         id: notificationId(message),
@@ -86,7 +86,7 @@ export class FirebasePushNotificationApi {
     } catch {
       // Not shown (no permission, a browser that refuses): the refresh still matters.
     }
-    rootContext.read('OrderProvider')?.refreshAfterPush();
+    rootContext.refreshAfterPush();
   }
 }
 

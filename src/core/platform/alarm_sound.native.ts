@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { AlarmSound } from './alarm_sound_types';
+import type { AlarmSound } from './platform_services';
 
 /** The phone plays whenever asked; the player is made on the first alarm. */
 export function createAlarmSound(): AlarmSound {

@@ -1,6 +1,6 @@
 import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 
-import type { AlarmSound } from './alarm_sound_types';
+import type { AlarmSound } from './platform_services';
 import { handlerSet } from './handler_set';
 
 type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boolean } };

@@ -4,8 +4,6 @@
  * `platform.native.ts` / `platform.web.ts`) and an in-memory one for tests.
  */
 
-import type { AlarmSound } from './alarm_sound_types';
-
 /** A push message as the push service hands it over. */
 export interface RemoteMessage {
   messageId?: string;
@@ -14,6 +12,22 @@ export interface RemoteMessage {
 }
 
 export type Unsubscribe = () => void;
+
+/**
+ * The new-order alarm's sound: the app's own notification sound, played once
+ * per call. Browsers refuse sound until the user has tapped the page; the
+ * phone never does.
+ */
+export interface AlarmSound {
+  /** Plays the sound from its start; nothing while locked. */
+  play(): void;
+  stop(): void;
+  /** False while the platform refuses to play sound (a browser before the first tap). */
+  isUnlocked(): boolean;
+  /** A tap by the user, which lets a browser play sound from then on. */
+  unlock(): void;
+  onUnlockChange(listener: () => void): Unsubscribe;
+}
 
 export interface PushMessaging {
   /** Connects to the push service with the build's project settings. */

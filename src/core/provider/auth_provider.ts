@@ -66,7 +66,7 @@ export class AuthProvider extends ChangeNotifier {
         case 'ok': {
           pendingToken = result.data;
           await this.authRepo.saveUserToken(result.data, false);
-          const language = rootContext.read('LocalizationProvider')?.getCurrentLanguage();
+          const language = rootContext.currentLanguage();
           if (language !== undefined) startUnawaited(this.setCurrentLanguage(language));
           break;
         }

@@ -1,5 +1,8 @@
 import { createContext } from 'react';
 
+import { reportFailuresAtOnce } from '../helper/failure_reporter';
+import { rootContext } from '../helper/root_context';
+
 import type { AuthProvider } from './auth_provider';
 import type { LocalizationProvider } from './localization_provider';
 import type { OrderProvider } from './order_provider';
@@ -77,6 +80,25 @@ export class SharedStateHolders {
 
   isCreated(name: SharedHolderName): boolean {
     return this.created.has(name);
+  }
+
+  /**
+   * Binds the root context to these holders and sets up the reporter of
+   * failed requests; returns the way to undo both, for the root's effect.
+   */
+  attachRoot(translate: (key: string) => string | undefined): () => void {
+    const detach = rootContext.attach({
+      translate,
+      signOut: () => this.read('AuthProvider').signOut(),
+      isSignedIn: () => this.read('AuthProvider').isSignedIn(),
+      currentLanguage: () => this.read('LocalizationProvider').getCurrentLanguage(),
+      refreshAfterPush: () => this.read('OrderProvider').refreshAfterPush(),
+    });
+    const stopReporting = reportFailuresAtOnce();
+    return () => {
+      stopReporting();
+      detach();
+    };
   }
 }
 

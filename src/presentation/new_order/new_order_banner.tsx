@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
 import { formatAmount } from '../../core/helper/price_converter';
-import { navigatorKey, rootContext } from '../../core/helper/root_context';
+import { navigatorKey } from '../../core/helper/root_context';
 import { useLiveState, useLiveUpdates } from '../../core/live/live_context';
 import type { AlarmState } from '../../core/live/new_order_alarm';
 import { useFilledText } from '../../core/localization/use_text';
+import { useRead } from '../../core/provider/hooks';
 import { AppText } from '../../widgets/app_text';
 
 const noAlarm: AlarmState = { orders: [], enabled: true, soundUnlocked: true };
@@ -29,6 +30,7 @@ function total(order: Order): number {
  */
 export function NewOrderBanner() {
   const live = useLiveUpdates();
+  const profile = useRead('ProfileProvider');
   const { orders, soundUnlocked } = useLiveState(live?.alarm, noAlarm);
   const text = useFilledText();
   if (!live || orders.length === 0) return null;
@@ -55,7 +57,7 @@ export function NewOrderBanner() {
     if (orders.length === 1) {
       navigatorKey.dispatch(StackActions.push('OrderDetailsScreen', { order: newest }));
     } else {
-      rootContext.read('ProfileProvider')?.updateSelectedIndex(0);
+      profile.updateSelectedIndex(0);
       navigatorKey.navigate('BottomSheetScreen');
     }
   };

@@ -1,5 +1,3 @@
-import { rootContext } from '../../../../helper/root_context';
-import { showCustomSnackBar } from '../../../../helper/show_custom_snackbar';
 import { type ApiFailure, ApiResponse } from '../../../model/response/base/api_response';
 import { ErrorResponse } from '../../../model/response/base/error_response';
 import { RecordReadError } from '../../../model/response/base/json_reader';
@@ -10,7 +8,6 @@ export const connectionFailedMessage = 'Connection to API server failed due to i
 // Messages of our own for answers the server's contract does not describe.
 export const forbiddenMessage = 'You are not allowed to do this.';
 export const notFoundMessage = 'What you asked for was not found.';
-const tooManyAttemptsKey = 'too_many_attempts';
 export const tooManyAttemptsText = 'Too many attempts. Please wait a while and try again.';
 
 const standardStatusTexts: Record<number, string> = {
@@ -44,9 +41,7 @@ function byStatus(response: HttpResponse): ApiFailure {
       // Bodies may hold what a release build must not write anywhere.
       if (__DEV__) console.log(`=log==>${describeBody(data)}`);
       // The server's own text; our own when it gives none, so the user is never left guessing.
-      const message = messageOf(data) ?? forbiddenMessage;
-      showCustomSnackBar(message);
-      return ApiResponse.refused(statusCode, message);
+      return ApiResponse.refused(statusCode, messageOf(data) ?? forbiddenMessage);
     }
     case 404:
       if (isObject(data) && data.errors !== undefined && data.errors !== null) {
@@ -60,10 +55,7 @@ function byStatus(response: HttpResponse): ApiFailure {
       const listed = errorListOf(data);
       return ApiResponse.refused(
         statusCode,
-        listed?.firstMessage ??
-          messageOf(data) ??
-          rootContext.translate(tooManyAttemptsKey) ??
-          tooManyAttemptsText,
+        listed?.firstMessage ?? messageOf(data) ?? tooManyAttemptsText,
         listed,
       );
     }
