@@ -10,6 +10,8 @@ interface ScreenState {
   reach: (page: Page, code: () => Promise<string>) => Promise<void>;
 }
 
+const notificationRows = (page: Page) => page.getByTestId('notification-list').getByRole('button');
+
 const viewports = [
   { width: 375, height: 812 },
   { width: 768, height: 1024 },
@@ -138,16 +140,14 @@ const states: ScreenState[] = [
     reach: async (page) => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Notifications' }).click();
-      await expect(page.getByRole('button', { name: /, not seen yet$/ }).first()).toBeVisible();
+      // Seen or not: earlier tests on this server may have read them all.
+      await expect(notificationRows(page).first()).toBeVisible();
     },
   },
   {
     name: 'notification dialog',
     reach: async (page) => {
-      await page
-        .getByRole('button', { name: /, not seen yet$/ })
-        .first()
-        .click();
+      await notificationRows(page).first().click();
       await expect(page.getByRole('dialog', { name: 'Notification' })).toBeVisible();
     },
   },

@@ -86,10 +86,8 @@ test('every control of the shell answers a tap 22 px from its middle', async ({ 
     await page.getByRole('button', { name: 'Notifications' }).click();
     const dialog = page.getByRole('dialog', { name: 'Notification' });
     for (const offset of offsets) {
-      await page
-        .getByRole('button', { name: /, not seen yet$/ })
-        .first()
-        .click();
+      // Any notification will do, seen or not: earlier tests on this server may have read them all.
+      await page.getByTestId('notification-list').getByRole('button').first().click();
       await expect(dialog).toBeVisible();
       await tapBeside(page, dialog.getByRole('button', { name: 'Close' }), offset);
       await expect(dialog, where(offset)).toBeHidden();
