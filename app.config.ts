@@ -6,8 +6,10 @@ import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/c
 
 // Build settings, read when the native project is generated. The push
 // service's project file of a real build is supplied with that build and never
-// committed; the example file only lets the configuration resolve.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.example.json';
+// committed; the example file only lets the configuration resolve, and a release
+// build refuses it.
+const exampleGoogleServicesFile = './google-services.example.json';
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || exampleGoogleServicesFile;
 // Development builds talk to the development server over plain http.
 const isDevelopmentBuild =
   process.env.APP_VARIANT === 'development' || process.env.EAS_BUILD_PROFILE === 'development';
@@ -39,6 +41,23 @@ export function releaseAddressProblems(env: Record<string, string | undefined>):
     }
   }
   return problems;
+}
+
+/**
+ * What keeps a release build from reaching the push service: no project file of its own, the
+ * example file in its place, or a file that is not there.
+ */
+export function releasePushSettingsProblems(
+  env: Record<string, string | undefined>,
+  fileExists: (file: string) => boolean = (file) => fs.existsSync(path.resolve(__dirname, file)),
+): string[] {
+  const file = env.GOOGLE_SERVICES_JSON?.trim();
+  if (!file) return ['GOOGLE_SERVICES_JSON is not set'];
+  if (path.resolve(__dirname, file) === path.resolve(__dirname, exampleGoogleServicesFile)) {
+    return [`GOOGLE_SERVICES_JSON=${file} is the example file`];
+  }
+  if (!fileExists(file)) return [`GOOGLE_SERVICES_JSON=${file} is not a file`];
+  return [];
 }
 
 const notificationSound = './assets/sound/notification.wav';
@@ -76,6 +95,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     if (problems.length > 0) {
       throw new Error(
         `The release build needs the service's https addresses: ${problems.join('; ')}.`,
+      );
+    }
+    const pushProblems = releasePushSettingsProblems(process.env);
+    if (pushProblems.length > 0) {
+      throw new Error(
+        `The release build needs the push service's project file: ${pushProblems.join('; ')}.`,
       );
     }
   }

@@ -3,6 +3,7 @@ import { recordsBench } from './records_bench';
 import { listsBench } from './lists_bench';
 import { liveBench } from './live_bench';
 import { renderBench } from './render_bench';
+import { signInBench } from './sign_in_bench';
 import { soakBench } from './soak';
 import { startupBench } from './startup_bench';
 
@@ -14,6 +15,7 @@ const suites: BenchSuite[] = [
   renderBench,
   liveBench,
   soakBench,
+  signInBench,
 ];
 
 async function main(): Promise<void> {

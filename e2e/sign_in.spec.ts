@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { RELAXED_LIMITS } from '../server/testing';
 import { demoIdentity, demoNumber, expect, signIn, snap, test } from './support/fixtures';
 
 const invalidNumber = 'Please enter valid number.';
@@ -113,11 +114,13 @@ test.describe('sign-in', () => {
       return body.errors?.[0]?.code;
     };
     const voided = 'Too many wrong codes. Ask for a new code.';
-    for (let step = 1; step <= 4; step++) {
+    const { wrongGuessesPerCode } = RELAXED_LIMITS;
+    for (let step = 1; step < wrongGuessesPerCode; step++) {
       expect(await check(String((Number(code) + step) % 10_000).padStart(4, '0'))).toBe('otp');
       await expect(page.getByText(refusedCode)).toBeVisible();
     }
-    expect(await check(String((Number(code) + 5) % 10_000).padStart(4, '0'))).toBe('otp-void');
+    const voiding = String((Number(code) + wrongGuessesPerCode) % 10_000).padStart(4, '0');
+    expect(await check(voiding)).toBe('otp-void');
     await expect(page.getByText(voided)).toBeVisible();
     // The right code, now void: the screen says to ask for a new one, not to retype.
     expect(await check(code)).toBe('otp-void');

@@ -122,6 +122,12 @@ export function buildApp(options: AppOptions): BuiltApp {
     logRequest(`${c.req.method} ${path} ${status} ${Math.round(performance.now() - started)}ms`);
   });
 
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    c.set('originAllowed', origin === undefined || options.corsOrigins.includes(origin));
+    await next();
+  });
+
   app.use(
     '*',
     cors({
@@ -191,7 +197,7 @@ export function buildApp(options: AppOptions): BuiltApp {
   );
 
   app.onError((error, c) => {
-    if (error instanceof BadInput) return unprocessable(c, error.code, error.message);
+    if (error instanceof BadInput) return unprocessable(c, error.code, error.message, error.status);
     options.say(
       escapeForLog(`error on ${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`),
     );

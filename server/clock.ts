@@ -10,6 +10,21 @@ export function startClock(start?: Date): Clock {
   return () => new Date(Date.now() + offset);
 }
 
+/** A clock that stands still until it is moved: for tests and simulations of long spans. */
+export type ManualClock = Clock & { advance(ms: number): void; set(moment: Date): void };
+
+export function manualClock(start: Date): ManualClock {
+  let now = start.getTime();
+  const clock = (() => new Date(now)) as ManualClock;
+  clock.advance = (ms) => {
+    now += ms;
+  };
+  clock.set = (moment) => {
+    now = moment.getTime();
+  };
+  return clock;
+}
+
 /** Midnight of the local calendar day that holds `moment`, shifted by `days`. */
 export function startOfLocalDay(moment: Date, days = 0): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);

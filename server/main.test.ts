@@ -60,7 +60,10 @@ it('keeps its data in the database file across restarts, and reseeds on --reset'
       body: { email: '923001234567', password: '' },
     })
   ).body.token;
-  await call('POST', '/api/v3/seller/auth/forgot-password', { body: { identity: '923001234567' } });
+  await call('POST', '/api/v3/seller/auth/forgot-password', {
+    token,
+    body: { identity: '923001234567' },
+  });
   const code = (await call('GET', '/dev/last-code?identity=923001234567')).body.code;
   await call('POST', '/api/v3/seller/auth/verify-otp', {
     token,

@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import { DEV_SECRET_HEADER } from './app';
 import { parseLimits, type SignInLimits } from './auth/limits';
+import type { ConnectionLimits } from './http/connections';
 import { startServer } from './start';
 
 // npm run server [-- --reset] [--now=2026-12-16T15:00:00] [--production]
 // Settings: PORT, HOST, DB_FILE, NODE_ENV=production, CORS_ORIGIN, DEV_SECRET, PUBLIC_URL,
-// SIGN_IN_LIMITS, MAX_CONNECTIONS, LOG_REQUESTS (see server/README.md).
+// SIGN_IN_LIMITS, MAX_CONNECTIONS, MAX_CONNECTIONS_PER_ADDRESS, LOG_REQUESTS (see server/README.md).
 
 // Expo's web app in development, when nothing else is given.
 const DEFAULT_DEV_ORIGINS = ['http://localhost:8081'];
@@ -45,10 +46,20 @@ async function main() {
   if (publicUrl && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
     fail(`PUBLIC_URL=${publicUrl}: give scheme and host only, e.g. https://api.example.com`);
   }
-  const maxConnections =
-    process.env.MAX_CONNECTIONS === undefined ? undefined : Number(process.env.MAX_CONNECTIONS);
-  if (maxConnections !== undefined && !(Number.isInteger(maxConnections) && maxConnections > 0)) {
-    fail(`MAX_CONNECTIONS=${process.env.MAX_CONNECTIONS}: give a whole number above 0`);
+  const connections: Partial<ConnectionLimits> = {};
+  for (const [name, text, key] of [
+    ['MAX_CONNECTIONS', process.env.MAX_CONNECTIONS, 'maxConnections'],
+    [
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      process.env.MAX_CONNECTIONS_PER_ADDRESS,
+      'maxConnectionsPerAddress',
+    ],
+  ] as const) {
+    if (text === undefined) continue;
+    const value = Number(text);
+    if (!(Number.isInteger(value) && value > 0))
+      fail(`${name}=${text}: give a whole number above 0`);
+    connections[key] = value;
   }
   const givenSecret = process.env.DEV_SECRET;
   const devSecret = production ? undefined : givenSecret || randomBytes(18).toString('base64url');
@@ -64,7 +75,7 @@ async function main() {
     devSecret,
     publicUrl,
     limits,
-    maxConnections,
+    connections,
     logRequests: process.env.LOG_REQUESTS !== '0',
   });
   // Machine-readable first line, so a parent process can learn an ephemeral port.

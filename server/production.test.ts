@@ -32,9 +32,15 @@ async function production(publicUrl?: string) {
 it('never prints a one-time code, and notes only that one was sent', async () => {
   const run = await production();
   try {
+    const token = (
+      await run.call('POST', '/api/v3/seller/auth/login', {
+        body: { email: DEMO_IDENTITY, password: '' },
+      })
+    ).body.token as string;
     expect(
       (
         await run.call('POST', '/api/v3/seller/auth/forgot-password', {
+          token,
           body: { identity: DEMO_IDENTITY },
         })
       ).status,
@@ -45,6 +51,7 @@ it('never prints a one-time code, and notes only that one was sent', async () =>
     // The limits hold in production mode as well.
     const again = () =>
       run.call('POST', '/api/v3/seller/auth/forgot-password', {
+        token,
         body: { identity: DEMO_IDENTITY },
       });
     expect([(await again()).status, (await again()).status, (await again()).status]).toEqual([

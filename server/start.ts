@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname } from 'node:path';
 
@@ -12,6 +13,12 @@ import { purgeExpiredTokens } from './auth/tokens';
 import { startClock, type Clock } from './clock';
 import { createSchema, isEmpty } from './db/schema';
 import { seedDatabase } from './db/seed';
+import {
+  applyConnectionLimits,
+  CONNECTION_CHECK_INTERVAL_MS,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+} from './http/connections';
 
 export type StartOptions = {
   host?: string;
@@ -31,15 +38,15 @@ export type StartOptions = {
   /** Production mode: the address that the configuration's links point at. */
   publicUrl?: string;
   limits?: SignInLimits;
-  /** Connections served at once; more wait in the queue of the operating system or fail. */
-  maxConnections?: number;
+  /** Caps and timeouts of connections, over the defaults. */
+  connections?: Partial<ConnectionLimits>;
+  /** The server's clock, when a test moves it itself; by default `now`, running on. */
+  clock?: Clock;
   deliverCode?: (identity: string, code: string) => void;
   quiet?: boolean;
   /** One line per request (default on); the other lines are kept either way. */
   logRequests?: boolean;
 };
-
-export const DEFAULT_MAX_CONNECTIONS = 256;
 
 export type RunningServer = BuiltApp & {
   /** Adds a browser origin to those allowed, for a web app served after the server started. */
@@ -63,7 +70,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = new Database(dbFile);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const clock = startClock(options.now);
+  const clock = options.clock ?? startClock(options.now);
   const limits = options.limits ?? DEFAULT_LIMITS;
   createSchema(db);
   if (options.reset || isEmpty(db)) seedDatabase(db, options.now ?? clock());
@@ -89,14 +96,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     deliverCode: options.deliverCode,
   });
 
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const server = await new Promise<ServerType>((resolve, reject) => {
-    const instance = serve({ fetch: built.app.fetch, port, hostname: host }, () =>
-      resolve(instance),
+    const instance = serve(
+      {
+        fetch: built.app.fetch,
+        port,
+        hostname: host,
+        serverOptions: { connectionsCheckingInterval: CONNECTION_CHECK_INTERVAL_MS },
+      },
+      () => resolve(instance),
     );
+    applyConnectionLimits(instance as HttpServer, connections);
     instance.once('error', reject);
   });
-  (server as { maxConnections?: number }).maxConnections =
-    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   const address = server.address() as AddressInfo;
   const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
   url = `http://${shownHost}:${address.port}`;

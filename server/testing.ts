@@ -5,11 +5,13 @@ import { hasLiveCode } from './auth/codes';
 import { RELAXED_LIMITS, type SignInLimits } from './auth/limits';
 import { issueToken } from './auth/tokens';
 import { DEMO_IDENTITY } from './db/seed_data';
-import { startServer, type RunningServer } from './start';
+import type { Clock } from './clock';
+import { startServer, type RunningServer, type StartOptions } from './start';
 
 export { DEMO_IDENTITY, DEMO_SELLER_ID, SECOND_IDENTITY, SECOND_SELLER_ID } from './db/seed_data';
-export { DEFAULT_LIMITS, RELAXED_LIMITS, type SignInLimits } from './auth/limits';
+export { DEFAULT_LIMITS, parseLimits, RELAXED_LIMITS, type SignInLimits } from './auth/limits';
 export { DEV_SECRET_HEADER } from './app';
+export { manualClock, type ManualClock } from './clock';
 
 export type DevServer = {
   url: string;
@@ -43,7 +45,9 @@ export type DevServerOptions = {
   limits?: SignInLimits;
   /** Browser origins of the web app under test. */
   corsOrigins?: string[];
-  maxConnections?: number;
+  connections?: StartOptions['connections'];
+  /** A clock that the test moves (see `manualClock`); by default `now`, running on. */
+  clock?: Clock;
 };
 
 /**
@@ -60,7 +64,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     quiet: options.quiet ?? true,
     limits,
     corsOrigins: options.corsOrigins,
-    maxConnections: options.maxConnections,
+    connections: options.connections,
+    clock: options.clock,
     devSecret,
   });
   return {

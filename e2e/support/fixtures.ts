@@ -196,7 +196,7 @@ export const test = base.extend<
    * and a static server with the exported app of its own, so workers never
    * share a restaurant's orders, faults or one-time codes. The tests sign in
    * again and again from one address, so the server runs with limits they
-   * never reach (a code is still voided by its fifth wrong guess).
+   * never reach (a code is still voided by its third wrong guess).
    */
   workerUrls: [
     // Playwright reads the fixtures a fixture needs from this pattern: none here.

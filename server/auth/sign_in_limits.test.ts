@@ -28,8 +28,8 @@ async function withServer(
   }
 }
 
-const requestCode = (call: ReturnType<typeof client>, identity = DEMO_IDENTITY, headers = {}) =>
-  call('POST', '/api/v3/seller/auth/forgot-password', { body: { identity }, headers });
+const requestCode = (call: ReturnType<typeof client>, identity = DEMO_IDENTITY, token?: string) =>
+  call('POST', '/api/v3/seller/auth/forgot-password', { token, body: { identity } });
 const verify = (
   call: ReturnType<typeof client>,
   otp: string,
@@ -38,40 +38,44 @@ const verify = (
 ) => call('POST', '/api/v3/seller/auth/verify-otp', { token, body: { identity, otp } });
 const login = (call: ReturnType<typeof client>, identity = DEMO_IDENTITY) =>
   call('POST', '/api/v3/seller/auth/login', { body: { email: identity, password: '' } });
+const loginToken = async (call: ReturnType<typeof client>, identity = DEMO_IDENTITY) =>
+  (await login(call, identity)).body.token as string;
 
 describe('guessing the one-time code', () => {
-  it('fails within the first rounds of asking again and guessing five times, and then the right code is refused', async () => {
+  it('fails within the first rounds of asking again and guessing, and then the right code is refused', async () => {
     await withServer(DEFAULT_LIMITS, async (server, call) => {
       let rounds = 0;
       let guesses = 0;
+      let token = '';
       let refusal: { status: number; body: any } | undefined;
       while (!refusal && rounds < 50) {
         rounds += 1;
-        const asked = await requestCode(call);
+        token = await loginToken(call);
+        const asked = await requestCode(call, DEMO_IDENTITY, token);
         if (asked.status !== 200) {
           refusal = asked;
           break;
         }
         const code = server.lastCode(DEMO_IDENTITY)!;
-        for (let guess = 1; guess <= 5 && !refusal; guess++) {
+        for (let guess = 1; guess <= 3 && !refusal; guess++) {
           guesses += 1;
-          const answer = await verify(call, wrongCode(code, guess));
+          const answer = await verify(call, wrongCode(code, guess), DEMO_IDENTITY, token);
           if (answer.status === 429) refusal = answer;
         }
       }
       expect(rounds).toBeLessThanOrEqual(2);
-      expect(guesses).toBe(DEFAULT_LIMITS.wrongCodesPerIdentity.max);
+      expect(guesses).toBe(DEFAULT_LIMITS.wrongCodesPerIdentityAtAddress.max);
       expect(refusal!.status).toBe(429);
       expect(refusal!.body).toEqual({ message: 'Too many wrong codes. Try again in 30 minutes.' });
 
       // The lock holds even for the code that is still live, and for asking for a new one.
       const live = (await call('GET', `/dev/last-code?identity=${DEMO_IDENTITY}`)).body.code;
       expect(live).toMatch(/^\d{4}$/);
-      const right = await verify(call, live);
+      const right = await verify(call, live, DEMO_IDENTITY, token);
       expect(right.status).toBe(429);
       expect(right.body.message).toMatch(/^Too many wrong codes\. Try again in \d+ minutes\.$/);
       expect(right.headers.get('retry-after')).toMatch(/^\d+$/);
-      expect((await requestCode(call)).status).toBe(429);
+      expect((await requestCode(call, DEMO_IDENTITY, token)).status).toBe(429);
       expect((await login(call)).status).toBe(429);
       // Another restaurant is not held up by it.
       expect((await login(call, SECOND_IDENTITY)).status).toBe(200);
@@ -80,8 +84,8 @@ describe('guessing the one-time code', () => {
 
   it('lets a real user who mistypes twice sign in', async () => {
     await withServer(DEFAULT_LIMITS, async (server, call) => {
-      const token = (await login(call)).body.token as string;
-      expect((await requestCode(call)).status).toBe(200);
+      const token = await loginToken(call);
+      expect((await requestCode(call, DEMO_IDENTITY, token)).status).toBe(200);
       const code = server.lastCode(DEMO_IDENTITY)!;
       for (const step of [1, 2]) {
         const wrong = await verify(call, wrongCode(code, step), DEMO_IDENTITY, token);
@@ -99,19 +103,18 @@ describe('guessing the one-time code', () => {
 
   it('says that a code voided by wrong guesses is void, even for the right code', async () => {
     await withServer(DEFAULT_LIMITS, async (server, call) => {
-      await requestCode(call);
+      const token = await loginToken(call);
+      await requestCode(call, DEMO_IDENTITY, token);
       const code = server.lastCode(DEMO_IDENTITY)!;
       const answers = [];
-      for (let guess = 1; guess <= 5; guess++)
-        answers.push(await verify(call, wrongCode(code, guess)));
+      for (let guess = 1; guess <= 3; guess++)
+        answers.push(await verify(call, wrongCode(code, guess), DEMO_IDENTITY, token));
       expect(answers.map((answer) => answer.body.errors[0].code)).toEqual([
-        'otp',
-        'otp',
         'otp',
         'otp',
         'otp-void',
       ]);
-      const right = await verify(call, code);
+      const right = await verify(call, code, DEMO_IDENTITY, token);
       expect(right.status).toBe(422);
       expect(right.body.errors[0]).toEqual({
         code: 'otp-void',
@@ -119,8 +122,10 @@ describe('guessing the one-time code', () => {
       });
       expect(server.lastCode(DEMO_IDENTITY)).toBeUndefined();
       // A new code works.
-      await requestCode(call);
-      expect((await verify(call, server.lastCode(DEMO_IDENTITY)!)).status).toBe(200);
+      await requestCode(call, DEMO_IDENTITY, token);
+      expect(
+        (await verify(call, server.lastCode(DEMO_IDENTITY)!, DEMO_IDENTITY, token)).status,
+      ).toBe(200);
     });
   });
 });
@@ -128,13 +133,16 @@ describe('guessing the one-time code', () => {
 describe('asking for codes and logging in', () => {
   it('refuses the fourth code request for an identity within ten minutes, saying how long to wait', async () => {
     await withServer(DEFAULT_LIMITS, async (_, call) => {
-      for (let time = 0; time < 3; time++) expect((await requestCode(call)).status).toBe(200);
-      const refused = await requestCode(call);
+      const token = await loginToken(call);
+      for (let time = 0; time < 3; time++)
+        expect((await requestCode(call, DEMO_IDENTITY, token)).status).toBe(200);
+      const refused = await requestCode(call, DEMO_IDENTITY, token);
       expect(refused.status).toBe(429);
       expect(refused.body).toEqual({ message: 'Too many code requests. Try again in 10 minutes.' });
       expect(refused.headers.get('retry-after')).toBe('600');
       // Each identity has its own count.
-      expect((await requestCode(call, SECOND_IDENTITY)).status).toBe(200);
+      const other = await loginToken(call, SECOND_IDENTITY);
+      expect((await requestCode(call, SECOND_IDENTITY, other)).status).toBe(200);
     });
   });
 
@@ -145,9 +153,9 @@ describe('asking for codes and logging in', () => {
       for (let n = 0; n < 6; n++) {
         answers.push(
           (
-            await requestCode(call, `92300000000${n}`, {
-              'X-Forwarded-For': `10.0.0.${n}`,
-              'X-Real-IP': `10.0.1.${n}`,
+            await call('POST', '/api/v3/seller/auth/forgot-password', {
+              body: { identity: `92300000000${n}` },
+              headers: { 'X-Forwarded-For': `10.0.0.${n}`, 'X-Real-IP': `10.0.1.${n}` },
             })
           ).status,
         );
@@ -159,7 +167,9 @@ describe('asking for codes and logging in', () => {
 
   it('limits logins per identity and per address, and code checks per address', async () => {
     await withServer(
-      parseLimits('loginsPerIdentity=2/10m,loginsPerAddress=3/10m,codeChecksPerAddress=2/10m'),
+      parseLimits(
+        'loginsPerIdentityAtAddress=2/10m,loginsPerAddress=3/10m,codeChecksPerAddress=2/10m',
+      ),
       async (_, call) => {
         expect([(await login(call)).status, (await login(call)).status]).toEqual([200, 200]);
         expect((await login(call)).body).toEqual({
@@ -168,8 +178,9 @@ describe('asking for codes and logging in', () => {
         // A refused login is not counted: the address has room for one more, of anyone.
         expect((await login(call, SECOND_IDENTITY)).status).toBe(200);
         expect((await login(call, SECOND_IDENTITY)).status).toBe(429);
+        // Checks without the login's token count all the same.
         for (const identity of [DEMO_IDENTITY, SECOND_IDENTITY])
-          expect((await verify(call, '0000', identity)).status).toBe(422);
+          expect((await verify(call, '0000', identity)).status).toBe(401);
         expect((await verify(call, '0000', '923009999999')).status).toBe(429);
       },
     );
@@ -224,26 +235,29 @@ describe('throttle', () => {
 describe('settings', () => {
   it('reads limits over the defaults', () => {
     const limits = parseLimits(
-      'codeRequestsPerIdentity=100/1m, wrongCodesPerIdentity=5/1h/2h,tokenLifetime=1d,wrongGuessesPerCode=3',
+      'codeRequestsPerIdentity=100/1m, wrongCodesPerIdentity=5/2h,tokenLifetime=1d,wrongGuessesPerCode=4',
     );
     expect(limits.codeRequestsPerIdentity).toEqual({ max: 100, windowMs: 60_000, waitMs: 60_000 });
     expect(limits.wrongCodesPerIdentity).toEqual({
       max: 5,
-      windowMs: 3_600_000,
+      windowMs: Number.POSITIVE_INFINITY,
       waitMs: 7_200_000,
     });
     expect(limits.tokenLifetimeMs).toBe(86_400_000);
-    expect(limits.wrongGuessesPerCode).toBe(3);
+    expect(limits.wrongGuessesPerCode).toBe(4);
     expect(limits.loginsPerAddress).toEqual(DEFAULT_LIMITS.loginsPerAddress);
     expect(parseDuration('250')).toBe(250);
   });
 
-  it.each(['nonsense=1/1m', 'loginsPerAddress=0/1m', 'loginsPerAddress=3', 'tokenLifetime=soon'])(
-    'refuses "%s"',
-    (text) => {
-      expect(() => parseLimits(text)).toThrow();
-    },
-  );
+  it.each([
+    'nonsense=1/1m',
+    'loginsPerAddress=0/1m',
+    'loginsPerAddress=3',
+    'wrongCodesPerIdentity=5/1h/2h',
+    'tokenLifetime=soon',
+  ])('refuses "%s"', (text) => {
+    expect(() => parseLimits(text)).toThrow();
+  });
 });
 
 describe('tokens', () => {
@@ -251,6 +265,8 @@ describe('tokens', () => {
     await withServer(DEFAULT_LIMITS, async (server, call) => {
       const full = server.tokenFor();
       const pending = (await login(call)).body.token as string;
+      await requestCode(call, DEMO_IDENTITY, pending);
+      const code = server.lastCode(DEMO_IDENTITY)!;
       expect((await call('GET', '/api/v3/seller/seller-info', { token: full })).status).toBe(200);
       const age = (ms: number, verified: number) =>
         server.db
@@ -260,8 +276,6 @@ describe('tokens', () => {
       age(DEFAULT_LIMITS.pendingTokenLifetimeMs + 1000, 0);
       expect((await call('GET', '/api/v3/seller/seller-info', { token: full })).status).toBe(401);
 
-      await requestCode(call);
-      const code = server.lastCode(DEMO_IDENTITY)!;
       const late = await verify(call, code, DEMO_IDENTITY, pending);
       expect(late.status).toBe(401);
       expect(late.body.errors[0]).toEqual({
@@ -271,9 +285,11 @@ describe('tokens', () => {
       expect((await call('GET', '/api/v3/seller/seller-info', { token: pending })).status).toBe(
         401,
       );
-      // The code was not used up, and a fresh login finishes with it.
+      // A fresh login asks for its own code and finishes with it.
       const fresh = (await login(call)).body.token as string;
-      expect((await verify(call, code, DEMO_IDENTITY, fresh)).status).toBe(200);
+      await requestCode(call, DEMO_IDENTITY, fresh);
+      const freshCode = server.lastCode(DEMO_IDENTITY)!;
+      expect((await verify(call, freshCode, DEMO_IDENTITY, fresh)).status).toBe(200);
       const rows = server.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get() as {
         n: number;
       };
@@ -325,7 +341,10 @@ describe('sizes', () => {
   });
 
   it('serves only so many connections at once', async () => {
-    const server = await startDevServer({ limits: DEFAULT_LIMITS, maxConnections: 2 });
+    const server = await startDevServer({
+      limits: DEFAULT_LIMITS,
+      connections: { maxConnections: 2 },
+    });
     const sockets = [0, 1].map(() => connect(server.port, '127.0.0.1'));
     try {
       await Promise.all(sockets.map((socket) => new Promise((r) => socket.once('connect', r))));

@@ -45,7 +45,8 @@ CREATE TABLE IF NOT EXISTS push_devices (
   updated_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS one_time_codes (
-  identity TEXT PRIMARY KEY,
+  token_hash TEXT PRIMARY KEY,
+  identity TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   failed_attempts INTEGER NOT NULL DEFAULT 0,
   expires_at TEXT NOT NULL
@@ -157,6 +158,11 @@ const TABLES = [
 ];
 
 export function createSchema(db: Database): void {
+  // Codes of a database from before they belonged to a login: they live minutes, so they go.
+  const codeColumns = db.prepare('PRAGMA table_info(one_time_codes)').all() as { name: string }[];
+  if (codeColumns.length > 0 && !codeColumns.some((column) => column.name === 'token_hash')) {
+    db.exec('DROP TABLE one_time_codes');
+  }
   db.exec(SCHEMA);
 }
 

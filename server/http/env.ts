@@ -9,7 +9,8 @@ export type SellerRow = { id: number; identity: string; verified: number };
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  Variables: { seller: SellerRow; dropped: boolean };
+  /** The request came without an "Origin" header or from an allowed origin. */
+  Variables: { seller: SellerRow; dropped: boolean; originAllowed: boolean };
 };
 
 /** What every route module is built with. */

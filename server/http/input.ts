@@ -1,25 +1,52 @@
 import type { Context } from 'hono';
 
+import type { AppEnv } from './env';
+
 export type Fields = Record<string, unknown>;
 
 export class BadInput extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** 422 for a field; a body that is not read at all has its own status. */
+    readonly status: 403 | 415 | 422 = 422,
   ) {
     super(message);
   }
 }
 
+/** The media type of a Content-Type header, without its parameters, in lower case. */
+export function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';', 1)[0].trim().toLowerCase();
+}
+
+const FORM_TYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data']);
+
 /**
  * The fields of a request body: JSON as the app sends it, or a form as tools send it.
  * An update may be sent as PUT or as POST carrying "_method" = "put".
+ *
+ * A web page may post a form or plain text to any address without asking first, so a body
+ * is read as JSON only when it says it is JSON, and a form only when no page of another
+ * origin sent it.
  */
-export async function readFields(c: Context, { update = false } = {}): Promise<Fields> {
-  const type = c.req.header('content-type') ?? '';
+export async function readFields(c: Context<AppEnv>, { update = false } = {}): Promise<Fields> {
+  const type = mediaType(c.req.header('content-type'));
   let fields: Fields;
-  if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+  if (FORM_TYPES.has(type)) {
+    if (!c.get('originAllowed')) {
+      throw new BadInput('body', 'A form may not be sent from this origin; send JSON.', 403);
+    }
     fields = (await c.req.parseBody()) as Fields;
+  } else if (type !== 'application/json') {
+    if ((await c.req.text()).trim() !== '') {
+      throw new BadInput(
+        'body',
+        'The request body must be JSON, sent with "Content-Type: application/json".',
+        415,
+      );
+    }
+    fields = {};
   } else {
     const text = await c.req.text();
     if (text.trim() === '') {

@@ -14,9 +14,9 @@ afterEach(() => server.close());
 const login = async (identity = DEMO_IDENTITY) =>
   (await call('POST', '/api/v3/seller/auth/login', { body: { email: identity, password: '' } }))
     .body.token as string;
-const requestCode = (identity = DEMO_IDENTITY) =>
-  call('POST', '/api/v3/seller/auth/forgot-password', { body: { identity } });
-const verify = (otp: string, token?: string, identity = DEMO_IDENTITY) =>
+const requestCode = (token: string | undefined, identity = DEMO_IDENTITY) =>
+  call('POST', '/api/v3/seller/auth/forgot-password', { token, body: { identity } });
+const verify = (otp: string, token: string | undefined, identity = DEMO_IDENTITY) =>
   call('POST', '/api/v3/seller/auth/verify-otp', { token, body: { identity, otp } });
 const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
@@ -35,7 +35,7 @@ describe('sign-in', () => {
     ).toBe(200);
     expect((await call('GET', '/api/v3/seller/seller-info', { token })).status).toBe(401);
 
-    expect((await requestCode()).status).toBe(200);
+    expect((await requestCode(token)).status).toBe(200);
     const code = server.lastCode(DEMO_IDENTITY)!;
     expect(code).toMatch(/^\d{4}$/);
     expect((await call('GET', `/dev/last-code?identity=${DEMO_IDENTITY}`)).body).toEqual({
@@ -65,13 +65,34 @@ describe('sign-in', () => {
     });
   });
 
-  it('gives a fresh full token to a caller that verifies without one', async () => {
-    await requestCode(SECOND_IDENTITY);
-    const answer = await verify(server.lastCode(SECOND_IDENTITY)!, undefined, SECOND_IDENTITY);
-    expect(answer.status).toBe(200);
-    expect(
-      (await call('GET', '/api/v3/seller/seller-info', { token: answer.body.token })).body.id,
-    ).toBe(12);
+  it('takes codes only from the login that asked, and lets the newest login in', async () => {
+    const first = await login();
+    const withoutLogin = await requestCode(undefined);
+    expect(withoutLogin.status).toBe(401);
+    expect(withoutLogin.body.errors[0].code).toBe('auth-expired');
+    // The other restaurant's login asks for nothing on this number.
+    expect((await requestCode(await login(SECOND_IDENTITY))).status).toBe(401);
+    expect((await requestCode(first)).status).toBe(200);
+    const firstCode = server.lastCode(DEMO_IDENTITY)!;
+    // A second login before the code was entered, as going back and logging in again does.
+    const second = await login();
+    expect((await requestCode(second)).status).toBe(200);
+    const secondCode = server.lastCode(DEMO_IDENTITY)!;
+    for (const [otp, token] of [
+      [secondCode, undefined],
+      [secondCode, 'x'.repeat(43)],
+    ] as const) {
+      const refused = await verify(otp, token);
+      expect(refused.status).toBe(401);
+      expect(refused.body.errors[0].code).toBe('auth-expired');
+    }
+    if (firstCode !== secondCode) expect((await verify(firstCode, second)).status).toBe(422);
+    const verified = await verify(secondCode, second);
+    expect(verified.status).toBe(200);
+    expect(verified.body.token).toBe(second);
+    expect((await call('GET', '/api/v3/seller/seller-info', { token: second })).body.id).toBe(7);
+    // A full token asks for no code.
+    expect((await requestCode(second)).status).toBe(401);
   });
 
   it.each([
@@ -89,49 +110,56 @@ describe('sign-in', () => {
   });
 
   it('accepts a code once; a used code is void', async () => {
-    await requestCode();
+    const token = await login();
+    await requestCode(token);
     const code = server.lastCode(DEMO_IDENTITY)!;
-    expect((await verify(code)).status).toBe(200);
-    const again = await verify(code);
+    expect((await verify(code, token)).status).toBe(200);
+    const again = await verify(code, token);
     expect(again.status).toBe(422);
     expect(again.body.errors[0].code).toBe('otp');
     expect(server.lastCode(DEMO_IDENTITY)).toBeUndefined();
     expect((await call('GET', `/dev/last-code?identity=${DEMO_IDENTITY}`)).status).toBe(404);
   });
 
-  it('counts wrong codes and voids the code at the fifth', async () => {
-    await requestCode();
+  it('counts wrong codes and voids the code at the third', async () => {
+    const token = await login();
+    await requestCode(token);
     const code = server.lastCode(DEMO_IDENTITY)!;
-    for (let attempt = 1; attempt <= 4; attempt++)
-      expect((await verify(wrongCode(code))).status).toBe(422);
-    // Four wrong guesses leave the code usable.
-    await requestCode();
+    for (let attempt = 1; attempt <= 2; attempt++)
+      expect((await verify(wrongCode(code), token)).status).toBe(422);
+    // Two wrong guesses leave the code usable.
+    expect(server.lastCode(DEMO_IDENTITY)).toBe(code);
+    await requestCode(token);
     const second = server.lastCode(DEMO_IDENTITY)!;
-    for (let attempt = 1; attempt <= 5; attempt++)
-      expect((await verify(wrongCode(second))).status).toBe(422);
+    const answers = [];
+    for (let attempt = 1; attempt <= 3; attempt++)
+      answers.push((await verify(wrongCode(second), token)).body.errors[0].code);
+    expect(answers).toEqual(['otp', 'otp', 'otp-void']);
     expect(server.lastCode(DEMO_IDENTITY)).toBeUndefined();
-    expect((await verify(second)).status).toBe(422);
+    expect((await verify(second, token)).body.errors[0].code).toBe('otp-void');
     // A fresh code starts the count again.
-    await requestCode();
-    expect((await verify(server.lastCode(DEMO_IDENTITY)!)).status).toBe(200);
+    await requestCode(token);
+    expect((await verify(server.lastCode(DEMO_IDENTITY)!, token)).status).toBe(200);
   });
 
-  it('lets four wrong guesses pass and still accepts the right code', async () => {
-    await requestCode();
+  it('lets two wrong guesses pass and still accepts the right code', async () => {
+    const token = await login();
+    await requestCode(token);
     const code = server.lastCode(DEMO_IDENTITY)!;
-    for (let attempt = 1; attempt <= 4; attempt++) await verify(wrongCode(code));
-    expect((await verify(code)).status).toBe(200);
+    for (let attempt = 1; attempt <= 2; attempt++) await verify(wrongCode(code), token);
+    expect((await verify(code, token)).status).toBe(200);
   });
 
   it('gives each code request a fresh code and voids the one before', async () => {
+    const token = await login();
     const seen = new Set<string>();
     let previous: string | undefined;
     for (let round = 0; round < 6; round++) {
-      await requestCode();
+      await requestCode(token);
       const code = server.lastCode(DEMO_IDENTITY)!;
       seen.add(code);
       if (previous !== undefined && previous !== code)
-        expect((await verify(previous)).status).toBe(422);
+        expect((await verify(previous, token)).status).toBe(422);
       previous = code;
     }
     expect(seen.size).toBeGreaterThan(1);
@@ -148,6 +176,7 @@ describe('sign-in', () => {
 
   it.each([['12a4'], ['123'], [1234]])('refuses a malformed code %p', async (otp) => {
     const answer = await call('POST', '/api/v3/seller/auth/verify-otp', {
+      token: await login(),
       body: { identity: DEMO_IDENTITY, otp },
     });
     expect(answer.status).toBe(422);
@@ -157,6 +186,43 @@ describe('sign-in', () => {
     const answer = await call('POST', '/api/v3/seller/auth/login', { body: '{"email": ' });
     expect(answer.status).toBe(422);
     expect(answer.body.errors[0].code).toBe('body');
+  });
+
+  it.each([
+    ['plain text', 'text/plain', undefined, 415],
+    ['JSON under another name', 'application/jsonp', undefined, 415],
+    ['no media type', '', undefined, 415],
+    [
+      'a form from a page of another origin',
+      'application/x-www-form-urlencoded',
+      'http://evil.example',
+      403,
+    ],
+    [
+      'a form part from a page of another origin',
+      'multipart/form-data; boundary=x',
+      'http://evil.example',
+      403,
+    ],
+    ['JSON with its parameters', 'Application/JSON ; charset=utf-8', 'http://evil.example', 200],
+    ['a form from a tool', 'application/x-www-form-urlencoded', undefined, 200],
+  ])('reads a login sent as %s only as it should', async (_, type, origin, status) => {
+    const body = type.includes('form-urlencoded')
+      ? `email=${DEMO_IDENTITY}&password=`
+      : type.startsWith('multipart')
+        ? `--x\r\nContent-Disposition: form-data; name="email"\r\n\r\n${DEMO_IDENTITY}\r\n--x--\r\n`
+        : JSON.stringify({ email: DEMO_IDENTITY, password: '' });
+    const headers: Record<string, string> = { 'Content-Type': type };
+    if (origin) headers.Origin = origin;
+    const answer = await fetch(`${server.url}/api/v3/seller/auth/login`, {
+      method: 'POST',
+      headers,
+      body,
+    });
+    expect(answer.status).toBe(status);
+    const read = (await answer.json()) as { token?: string; errors?: { code: string }[] };
+    if (status === 200) expect(read.token).toMatch(/^[\w-]{40,}$/);
+    else expect(read.errors?.[0].code).toBe('body');
   });
 });
 

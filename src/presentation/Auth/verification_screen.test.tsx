@@ -135,14 +135,14 @@ describe('VerificationScreen', () => {
       signedIn: false,
       screens: signInScreens,
       userEmail: '3001234567',
-      limits: parseLimits('wrongCodesPerIdentity=6/1h/30m'),
+      limits: parseLimits('wrongCodesPerIdentityAtAddress=4/30m'),
     });
     fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
     await screen.findByText('Otp Verification');
     const { server, english } = session;
     const toasts = jest.spyOn(Toast, 'show');
     const code = server.lastCode(DEMO_IDENTITY)!;
-    const wrongs = [1, 2, 3, 4, 5, 6].map((step) =>
+    const wrongs = [1, 2, 3, 4, 5].map((step) =>
       String((Number(code) + step) % 10_000).padStart(4, '0'),
     );
     const check = async (typed: string) => {
@@ -155,11 +155,11 @@ describe('VerificationScreen', () => {
       return toasts.mock.calls[before][0].text1;
     };
     try {
-      for (const wrong of wrongs.slice(0, 4)) {
+      for (const wrong of wrongs.slice(0, 2)) {
         expect(await check(wrong)).toBe(english.translate('input_valid_otp'));
       }
       const voided = 'Too many wrong codes. Ask for a new code.';
-      expect(await check(wrongs[4])).toBe(voided);
+      expect(await check(wrongs[2])).toBe(voided);
       // Even the right code: retyping cannot help, and the screen says so.
       expect(await check(code)).toBe(voided);
       expect(session.platform.state.secure.has('token')).toBe(false);
@@ -168,7 +168,7 @@ describe('VerificationScreen', () => {
       expect(await screen.findByText(english.translate('otp_send_successfully')!)).toBeTruthy();
       const fresh = server.lastCode(DEMO_IDENTITY)!;
       const locked = 'Too many wrong codes. Try again in 30 minutes.';
-      expect(await check(fresh === wrongs[5] ? wrongs[4] : wrongs[5])).toBe(locked);
+      expect(await check(fresh === wrongs[4] ? wrongs[3] : wrongs[4])).toBe(locked);
       expect(await check(fresh)).toBe(locked);
       expect(session.platform.state.secure.has('token')).toBe(false);
       expect(screen.getByText('Otp Verification')).toBeTruthy();
