@@ -152,6 +152,7 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
   let token: string | undefined;
   let code: string | undefined;
   let guessesOnCode = 0;
+  let codeAt = 0;
   let address = '';
   while (attackerAt < end) {
     if (strategy.restaurant !== 'none' && restaurantAt <= attackerAt) {
@@ -164,7 +165,13 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
       continue;
     }
     clock.set(new Date(attackerAt));
+    // A code lives 10 minutes: one about to expire is given up for a fresh login.
+    if (code && attackerAt - codeAt > 9 * MINUTE) {
+      token = undefined;
+      code = undefined;
+    }
     let answer: Answer;
+    let guessed = false;
     if (!token) {
       address = `127.1.${Math.floor(strangers / 254) % 254}.${(strangers % 254) + 1}`;
       strangers += 1;
@@ -182,6 +189,7 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
       );
       if (answer.status === 200) {
         code = server.codes.get(DEMO_IDENTITY);
+        codeAt = attackerAt;
         guessesOnCode = 0;
       } else if (answer.status !== 429) {
         token = undefined;
@@ -196,6 +204,7 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
             .get(digest(token!)) as { failed_attempts: number } | undefined
         )?.failed_attempts;
       const before = tries();
+      guessed = true;
       answer = await call(
         address,
         '/api/v3/seller/auth/verify-otp',
@@ -203,7 +212,8 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
         token,
       );
       // Checked when the code took the guess, even where the answer was the lock it reached.
-      if (before !== undefined && tries() !== before) {
+      const after = tries();
+      if (before !== undefined && after !== undefined && after > before) {
         checkTimes.push(attackerAt - start);
         hitChances.push(1 / (10_000 - guessesOnCode));
         guessesOnCode += 1;
@@ -223,7 +233,8 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
       code = undefined;
       attackerAt += 1000;
     } else {
-      attackerAt += strategy.paceMs;
+      // The pace is between guesses; logins and code requests follow at once.
+      attackerAt += guessed ? strategy.paceMs : 1000;
     }
   }
   await server.close();

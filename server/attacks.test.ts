@@ -40,15 +40,20 @@ const wrongGuess = (code: string | undefined, n: number) => {
   return guess === code ? String((n + 1) % 10_000).padStart(4, '0') : guess;
 };
 
-/** The wrong tries of the code last sent to the demo restaurant. */
-const triesOfLastCode = (server: DevServer) =>
-  (
-    server.db
-      .prepare(
-        'SELECT failed_attempts FROM one_time_codes WHERE identity = ? ORDER BY expires_at DESC LIMIT 1',
-      )
-      .get(DEMO_IDENTITY) as { failed_attempts: number } | undefined
-  )?.failed_attempts;
+/** The code last sent to the demo restaurant: when it expires and its wrong tries so far. */
+const lastCodeRow = (server: DevServer) =>
+  server.db
+    .prepare(
+      'SELECT expires_at, failed_attempts FROM one_time_codes WHERE identity = ? ORDER BY expires_at DESC LIMIT 1',
+    )
+    .get(DEMO_IDENTITY) as { expires_at: string; failed_attempts: number } | undefined;
+
+/** Whether a check took a wrong try from the code that `before` was taken of. */
+const tookATry = (before: ReturnType<typeof lastCodeRow>, after: ReturnType<typeof lastCodeRow>) =>
+  !!before &&
+  !!after &&
+  after.expires_at === before.expires_at &&
+  after.failed_attempts > before.failed_attempts;
 
 async function withClockedServer(
   limits: typeof DEFAULT_LIMITS,
@@ -174,11 +179,11 @@ async function guessCodes(): Promise<void> {
         }
         const code = server.lastCode(DEMO_IDENTITY);
         for (const carried of [token, undefined, token, token]) {
-          const before = triesOfLastCode(server);
+          const before = lastCodeRow(server);
           const answer = await verify(stranger, carried, wrongGuess(code, guesses++));
           // Checked when the code took the guess, whatever the answer (the guess that reaches
           // a lock is answered with the lock).
-          if (triesOfLastCode(server) !== before) checks += 1;
+          if (tookATry(before, lastCodeRow(server))) checks += 1;
           if (answer.status === 429) {
             clock.advance(Math.max(answer.retryAfterMs, MINUTE));
             break;
