@@ -1,5 +1,6 @@
 import { DEFAULT_LIMITS, DEMO_IDENTITY, manualClock, type SignInLimits } from '../server/testing';
 import { digest } from '../server/auth/tokens';
+import { randomSource } from '../server/db/seed';
 import { startServer, type RunningServer } from '../server/start';
 import type { BenchRow, BenchSuite } from './bench_kit';
 
@@ -19,18 +20,6 @@ const DAY = 24 * HOUR;
 const YEAR = 365 * DAY;
 const HORIZON = 2 * YEAR;
 const START = new Date(2026, 11, 16, 15, 0);
-
-/** A small seeded generator, so that a run can be repeated; the seed is printed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Answer = { status: number; body: any; retryAfterMs: number };
 
@@ -97,7 +86,7 @@ async function simulate(strategy: Strategy, limits: SignInLimits, seed: number):
   const clock = manualClock(START);
   const server = await startServer({ port: 0, clock, now: START, limits, quiet: true });
   const call = caller(server);
-  const next = random(seed);
+  const next = randomSource(seed);
   const start = START.getTime();
   const end = start + HORIZON;
   const checkTimes: number[] = [];
