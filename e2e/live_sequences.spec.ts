@@ -38,6 +38,22 @@ async function signedIn(page: Page, live: PrivateApp): Promise<void> {
   await apiSettled(page);
 }
 
+/**
+ * Stops the page's clock a second ahead of where it stands. On a busy machine that moment may
+ * have passed by the time the pause arrives; it is then taken again.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1_000);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** The order ids on the active orders' cards, top to bottom. */
 async function cardIds(page: Page): Promise<number[]> {
   const texts = await page.getByTestId('order-card').allInnerTexts();
@@ -59,7 +75,7 @@ test('after a server restart the new device reaches the server, and a new order 
   await page.goto(live.app.url);
   await signedIn(page, live);
   // From here the page's timers stand still unless the test moves them: no poll falls due.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await pauseClock(page);
   const polls: string[] = [];
   page.on('request', (request) => {
     if (isPoll(request)) polls.push(request.url());
