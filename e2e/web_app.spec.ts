@@ -95,6 +95,31 @@ test('an offline start shows the splash and its message, and goes on when the ne
   await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
 });
 
+test('a cold start with the server down then up: the login screen comes without a reload', async ({
+  page,
+}) => {
+  const app = await PrivateApp.start(builtApp());
+  try {
+    await app.stopServer();
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.clock.install();
+    await page.goto(app.app.url);
+    await expect(page.getByLabel('Tazmiro')).toBeVisible();
+    await expect(
+      page.getByText('Connection to API server failed due to internet connection').first(),
+    ).toBeVisible();
+
+    await app.startServer();
+    // No connectivity change comes: the splash's own wait, at most 30 s, brings the retry.
+    await page.clock.fastForward(30_000);
+    await expect(loginField(page)).toBeVisible();
+    expect(loads).toBe(1);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the web export ships its faces as WOFF2 only: no TrueType file in it, none asked for', async ({
   page,
   api,

@@ -34,7 +34,7 @@ describe('the fault table', () => {
 });
 
 describe('the server down at start', () => {
-  it('keeps the splash screen with a message, and nothing more happens', async () => {
+  it('keeps the splash screen with one message while it asks again', async () => {
     const gone = await startDevServer();
     await gone.close();
     const session = await openSession(gone, {

@@ -1,3 +1,4 @@
+import type { ApiFailure } from '../data/model/response/base/api_response';
 import type { BaseUrls, ColorList, ConfigModel } from '../data/model/response/config_model';
 import type { SplashRepo } from '../data/repository/splash_repo';
 import { ApiChecker } from '../helper/api_checker';
@@ -43,15 +44,15 @@ export class SplashProvider extends ChangeNotifier<SplashState> {
     return this.state.shippingTypeList;
   }
 
-  /** True once a readable configuration has arrived. */
-  async initConfig(): Promise<boolean> {
+  /** True once a readable configuration has arrived; a failure goes to `report`. */
+  async initConfig(report: (failure: ApiFailure) => void = ApiChecker.checkApi): Promise<boolean> {
     this.setState({ configModel: undefined }, { notify: false });
     const result = await this.splashRepo.getConfig();
     if (result.kind === 'ok') {
       const configModel = result.data;
       this.setState({ configModel, baseUrls: configModel.baseUrls }, { notify: false });
     } else {
-      ApiChecker.checkApi(result);
+      report(result);
     }
     this.notifyListeners();
     return result.kind === 'ok';

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DEMO_IDENTITY } from '../../../server/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import type { FaultRequest } from '../../../server/dev/faults';
-import { openSession, type Session } from '../../../test/support/session';
+import { countNotifications, openSession, type Session } from '../../../test/support/session';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { orderListFailedOf, orderListOf } from '../../core/provider/order_provider';
 import { sendStartRequests } from '../../start_up';
@@ -14,7 +14,13 @@ import { SplashScreen, splashHoldMs } from './splash_screen';
 // The harness's stand-ins show "Login screen" and "Shell screen" where the splash goes.
 const screens = { SplashScreen };
 
-const configUnavailable: FaultRequest = { method: 'GET', path: '/api/v1/config', status: 503 };
+const configFault = (status: number, count = 1000): FaultRequest => ({
+  method: 'GET',
+  path: '/api/v1/config',
+  status,
+  count,
+});
+const configUnavailable = configFault(503);
 
 let session: Session | undefined;
 
@@ -33,7 +39,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 async function until(condition: () => boolean) {
   for (let i = 0; i < 500 && !condition(); i += 1) await act(turn);
-  if (!condition()) throw new Error('condition never held');
+  if (!condition()) throw new Error(`condition never held: ${condition.toString()}`);
 }
 
 async function advance(ms: number) {
@@ -139,7 +145,7 @@ describe('SplashScreen routing', () => {
       initialRoute: 'SplashScreen',
       screens,
       signedIn: true,
-      faults: [{ method: 'GET', path: '/api/v1/config', status: 500 }],
+      faults: [configFault(500)],
       // The answer is in before the splash screen exists.
       beforeFirstScreen: ({ locator }) => locator.get('SplashRepo').requestConfigEarly(),
     });
@@ -148,30 +154,96 @@ describe('SplashScreen routing', () => {
     await advance(10 * splashHoldMs);
     expect(current.routeNames()).toEqual(['SplashScreen']);
   });
+});
 
-  it('asks for the configuration again when the network comes back, and goes on', async () => {
-    const current = await openSplash({ faults: [{ ...configUnavailable, count: 1 }] });
-    await until(() => screen.queryByText('Service Unavailable') !== null);
-    await advance(10 * splashHoldMs);
-    expect(current.routeNames()).toEqual(['SplashScreen']);
+describe('SplashScreen retrying the configuration', () => {
+  /** The splash with the moments (fake clock) of every configuration request. */
+  async function recordedSplash(
+    options: { signedIn?: boolean; faults?: FaultRequest[]; platform?: MemoryPlatform } = {},
+  ) {
+    const asked: number[] = [];
+    let ended = () => 0;
+    const current = await openSession({
+      initialRoute: 'SplashScreen',
+      screens,
+      signedIn: options.signedIn ?? false,
+      faults: options.faults,
+      platform: options.platform,
+      beforeFirstScreen: ({ locator, holders }) => {
+        // Each load tells the holder's listeners when it has ended.
+        ended = countNotifications(holders.read('SplashProvider'));
+        locator.get('HttpEngine').interceptors.request.use((config) => {
+          if (config.url === '/api/v1/config') asked.push(Date.now());
+          return config;
+        });
+      },
+    });
+    session = current;
+    return { current, asked, ended: () => ended() };
+  }
 
-    await act(async () => current.platform.setConnection(['none']));
-    await advance(10 * splashHoldMs);
-    expect(current.routeNames()).toEqual(['SplashScreen']);
-    await act(async () => current.platform.setConnection(['wifi']));
+  it('asks again at once on the online report at subscribing, and goes on', async () => {
+    const { current, asked } = await recordedSplash({ faults: [configFault(503, 1)] });
     await configArrived(current);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toBe(asked[0]);
     await advance(splashHoldMs);
     expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(current.toasts()).toEqual(['Service Unavailable']);
   });
 
-  it('stays with the message when the configuration does not come', async () => {
-    const current = await openSplash({
+  it('waits 1, 2, 4 … s, at most 30 s, tells a message once and a changed one again', async () => {
+    const { current, asked, ended } = await recordedSplash({
       signedIn: true,
-      faults: [{ method: 'GET', path: '/api/v1/config', status: 500 }],
+      faults: [configFault(503, 3), configFault(500, 5)],
     });
-    await until(() => screen.queryByText('Internal Server Error') !== null);
-    await advance(10 * splashHoldMs);
+    // The first failure, then at once for the report at subscribing.
+    await until(() => asked.length === 2);
+    for (const wait of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
+      const before = asked.length;
+      await until(() => ended() === before);
+      await advance(wait - 1);
+      expect(asked).toHaveLength(before);
+      await advance(1);
+      await until(() => asked.length === before + 1);
+    }
     expect(current.routeNames()).toEqual(['SplashScreen']);
+    await configArrived(current);
+    expect(current.toasts()).toEqual(['Service Unavailable', 'Internal Server Error']);
+    await advance(splashHoldMs);
+    expect(current.routeNames()).toEqual(['BottomSheetScreen']);
+  });
+
+  it('offline at start: waits for the network or the timer, then asks at once when online', async () => {
+    const platform = createMemoryPlatform();
+    platform.setConnection(['none']);
+    const { current, asked } = await recordedSplash({ platform, faults: [configUnavailable] });
+    await until(() => screen.queryByText('Service Unavailable') !== null);
+    expect(asked).toHaveLength(1);
+    await advance(1_000);
+    await until(() => asked.length === 2);
+
+    await current.clearFaults();
+    await act(async () => platform.setConnection(['wifi']));
+    await configArrived(current);
+    expect(asked).toHaveLength(3);
+    await advance(splashHoldMs);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(current.toasts()).toEqual(['Service Unavailable']);
+  });
+
+  it('signs out on a 401 and asks no more', async () => {
+    const { current, asked } = await recordedSplash({
+      signedIn: true,
+      faults: [{ ...configFault(401), body: {} }],
+    });
+    await until(() => screen.queryByText('Login screen') !== null);
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    await until(() => !current.platform.state.secure.has('token'));
+    const after = asked.length;
+    await advance(120_000);
+    await act(turn);
+    expect(asked).toHaveLength(after);
   });
 });
 
@@ -312,9 +384,7 @@ describe('SplashScreen with a stored sign-in, the shell drawn beneath during the
   });
 
   it('leaves the splash alone and mounts nothing of the shell when the configuration fails', async () => {
-    const { current, shell } = await startSignedIn([
-      { method: 'GET', path: '/api/v1/config', status: 500 },
-    ]);
+    const { current, shell } = await startSignedIn([configFault(500)]);
     await until(() => screen.queryByText('Internal Server Error') !== null);
     await advance(10 * splashHoldMs);
     expect(current.routeNames()).toEqual(['SplashScreen']);

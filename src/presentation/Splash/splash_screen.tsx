@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isOffline, NetworkInfo } from '../../core/helper/network_info';
+import { ApiChecker } from '../../core/helper/api_checker';
+import { NetworkInfo } from '../../core/helper/network_info';
 import { reportHold } from '../../core/helper/report_hold';
 import { useText, useTranslate } from '../../core/localization/localization_context';
 import { usePlatform } from '../../core/platform/platform_context';
@@ -25,6 +26,7 @@ import { CustomImageView } from '../../widgets/custom_image_view';
 import { defaultCountry } from '../Auth/country';
 import type { RootStackParamList } from '../routes';
 import { loadSignedInScreens } from '../signed_in_loader';
+import { loadUntilDone, reportChangesOnly } from './config_retry';
 import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
 
 /** How long the splash stays once the configuration has arrived. */
@@ -59,8 +61,9 @@ function updateTokenAfterFirstPage(auth: AuthProvider, orders: OrderProvider): v
 /**
  * The first screen of every start: loads the configuration, then opens the
  * shell when a sign-in is stored and the login screen otherwise. A
- * configuration that does not arrive keeps the app here until the network
- * comes back, which asks for it again.
+ * configuration that does not arrive keeps the app here and is asked for
+ * again, at once when the network reports itself online and otherwise after a
+ * growing wait; a repeat of the same failure is not shown again.
  */
 export function SplashScreen({ navigation }: Props) {
   const splash = useRead('SplashProvider');
@@ -93,27 +96,9 @@ export function SplashScreen({ navigation }: Props) {
   }, [connectivity, splash, bar]);
 
   useEffect(() => {
-    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopWaiting: (() => void) | undefined;
     // With a stored sign-in the shell follows: its screens load while the configuration comes.
     if (auth.isLoggedIn()) loadSignedInScreens().catch(() => undefined);
-
-    // After a failure, the first report (the state at subscribing) is skipped; a later one that
-    // is online starts the load again.
-    const retryWhenOnline = () => {
-      let first = true;
-      const stop = connectivity.subscribe((kinds) => {
-        if (first || isOffline(kinds)) {
-          first = false;
-          return;
-        }
-        stop();
-        stopWaiting = undefined;
-        if (live) load();
-      });
-      stopWaiting = stop;
-    };
 
     // The shell is drawn beneath the splash during the hold, and shown when it ends.
     const prepareShell = () => {
@@ -138,32 +123,29 @@ export function SplashScreen({ navigation }: Props) {
       );
     };
 
+    const report = reportChangesOnly(ApiChecker.checkApi);
     const load = () =>
-      splash.initConfig().then((loaded) => {
-        if (!live) return;
-        if (!loaded) {
-          // Whatever came with it is old by the time the configuration does.
-          orders.forgetEarlyActivePage();
-          retryWhenOnline();
-          return;
-        }
-        void splash.initShippingTypeList();
-        const signedIn = auth.isLoggedIn();
-        // The hold is idle time: the login screen's country table is built now, not when it opens.
-        if (!signedIn) setTimeout(defaultCountry, 0);
-        // A user-timing mark, so that start-up measurements count from the hold itself.
-        globalThis.performance?.mark?.(splashHoldMark);
-        if (signedIn) prepareShell();
-        timer = setTimeout(() => {
-          if (signedIn) showShell();
-          else navigation.replace('RiderSignupOneScreen');
-        }, splashHoldMs);
+      splash.initConfig(report).then((loaded) => {
+        // Whatever came with it is old by the time the configuration does.
+        if (!loaded) orders.forgetEarlyActivePage();
+        return loaded;
       });
-    load();
+    const stop = loadUntilDone(load, connectivity, () => {
+      void splash.initShippingTypeList();
+      const signedIn = auth.isLoggedIn();
+      // The hold is idle time: the login screen's country table is built now, not when it opens.
+      if (!signedIn) setTimeout(defaultCountry, 0);
+      // A user-timing mark, so that start-up measurements count from the hold itself.
+      globalThis.performance?.mark?.(splashHoldMark);
+      if (signedIn) prepareShell();
+      timer = setTimeout(() => {
+        if (signedIn) showShell();
+        else navigation.replace('RiderSignupOneScreen');
+      }, splashHoldMs);
+    });
     return () => {
-      live = false;
+      stop();
       clearTimeout(timer);
-      stopWaiting?.();
       // Taken off the stack some other way: nothing may stay held.
       if (reportHold.isHolding) reportHold.release();
     };
