@@ -11,9 +11,14 @@ import { PrivateApp } from './support/private_app';
 
 const loginField = (page: Page) => page.getByPlaceholder('34########');
 
-/** Waits until the offline shell's worker is in charge of the page, and returns its address. */
+/**
+ * Waits until the offline shell's worker is in charge of the page and holds in its cache every
+ * piece of the shell the page has loaded (the language table and the signed-in screens come
+ * before the worker, which caches them only when the page hands them over), and returns its
+ * address.
+ */
 async function shellWorker(page: Page): Promise<string> {
-  return page.evaluate(async () => {
+  const scriptURL = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) =>
@@ -22,6 +27,21 @@ async function shellWorker(page: Page): Promise<string> {
     }
     return registration.active?.scriptURL ?? '';
   });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const cache = await caches.open('app-shell');
+        const held = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin)
+          .map((url) => url.pathname)
+          .filter((path) => /^\/(_expo|assets|fonts|icons)\//.test(path) && !held.has(path));
+      }),
+    )
+    .toEqual([]);
+  return scriptURL;
 }
 
 test('the web app is installable: manifest, icons, colours and a worker, no errors', async ({

@@ -45,11 +45,17 @@ self.addEventListener('message', (event) => {
   if (event.data === 'activate-update') self.skipWaiting();
   // What the page loaded before this worker was in charge; only shell paths are kept.
   const urls = event.data && Array.isArray(event.data.cache) ? event.data.cache : [];
-  const shell = urls.map((name) => new URL(name)).filter(isShell);
+  // addAll refuses a list that names a file twice (the icon is often loaded twice).
+  const shell = [
+    ...new Set(
+      urls
+        .map((name) => new URL(name))
+        .filter(isShell)
+        .map((url) => url.pathname),
+    ),
+  ];
   if (shell.length > 0) {
-    event.waitUntil(
-      caches.open(CACHE).then((cache) => cache.addAll(shell.map((url) => url.pathname))),
-    );
+    event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(shell)));
   }
 });
 
