@@ -11,14 +11,9 @@ import { PrivateApp } from './support/private_app';
 
 const loginField = (page: Page) => page.getByPlaceholder('34########');
 
-/**
- * Waits until the offline shell's worker is in charge of the page and holds in its cache every
- * piece of the shell the page has loaded (the language table and the signed-in screens come
- * before the worker, which caches them only when the page hands them over), and returns its
- * address.
- */
+/** Waits until the offline shell's worker is in charge of the page, and returns its address. */
 async function shellWorker(page: Page): Promise<string> {
-  const scriptURL = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise((resolve) =>
@@ -27,6 +22,14 @@ async function shellWorker(page: Page): Promise<string> {
     }
     return registration.active?.scriptURL ?? '';
   });
+}
+
+/**
+ * Waits until the worker's cache holds every piece of the shell the page has loaded: the
+ * language table and the signed-in screens may come before the worker, which caches them only
+ * once the page hands them over.
+ */
+async function shellCached(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(async () => {
@@ -41,7 +44,6 @@ async function shellWorker(page: Page): Promise<string> {
       }),
     )
     .toEqual([]);
-  return scriptURL;
 }
 
 test('the web app is installable: manifest, icons, colours and a worker, no errors', async ({
@@ -102,6 +104,7 @@ test('an offline start shows the splash and its message, and goes on when the ne
   await page.goto('/');
   await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
   await shellWorker(page);
+  await shellCached(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -41,14 +41,20 @@ async function register() {
   watch(registration.waiting);
   watch(registration.installing);
   registration.addEventListener('updatefound', () => watch(registration.installing));
-  // What the page loaded before the worker took charge (the signed-in screens' bundle, the
-  // fonts) is handed to it for the cache.
+  // What the page loaded without the worker (the language table, the signed-in screens'
+  // bundle, the fonts) is handed to it for the cache: what came before it, and what was
+  // already on its way when it took charge and arrives later.
   const worker = await navigator.serviceWorker.ready;
-  const loaded = performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .filter((name) => name.startsWith(window.location.origin));
-  worker.active?.postMessage({ cache: loaded });
+  const handOver = (entries: PerformanceEntryList) => {
+    const loaded = (entries as PerformanceResourceTiming[])
+      .filter((entry) => entry.workerStart === 0 && entry.name.startsWith(window.location.origin))
+      .map((entry) => entry.name);
+    if (loaded.length > 0) worker.active?.postMessage({ cache: loaded });
+  };
+  handOver(performance.getEntriesByType('resource'));
+  if (typeof PerformanceObserver === 'function') {
+    new PerformanceObserver((list) => handOver(list.getEntries())).observe({ type: 'resource' });
+  }
 }
 
 function start() {
