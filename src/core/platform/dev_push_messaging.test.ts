@@ -88,13 +88,12 @@ async function eventually<T>(
   throw new Error(`Timed out waiting for ${what}`);
 }
 
-function clientFor(server: DevServer, storage: ReturnType<typeof memoryStorage>) {
-  return new DevPushMessaging({
-    baseUrl: server.url,
-    fetch: nodeFetch,
-    storage,
-    retryDelaysMs: [50],
-  });
+function clientFor(
+  server: DevServer,
+  storage: ReturnType<typeof memoryStorage>,
+  fetch: typeof nodeFetch = nodeFetch,
+) {
+  return new DevPushMessaging({ baseUrl: server.url, fetch, storage, retryDelaysMs: [50] });
 }
 
 const send = (server: DevServer, body: object) =>
@@ -258,14 +257,9 @@ describe('DevPushMessaging against the development server', () => {
     expect(await send(server, { topic: 'orvinta_seller', ...note })).toBe(0);
     // Asleep until a token is wanted: no device of its own comes back meanwhile.
     const registered = jest.fn();
-    const listening = new DevPushMessaging({
-      baseUrl: server.url,
-      fetch: (url, init) => {
-        if (url.endsWith('/dev/push/devices')) registered();
-        return nodeFetch(url, init);
-      },
-      storage: memoryStorage(),
-      retryDelaysMs: [50],
+    const listening = clientFor(server, memoryStorage(), (url, init) => {
+      if (url.endsWith('/dev/push/devices')) registered();
+      return nodeFetch(url, init);
     });
     clients.push(listening);
     listening.onMessage(() => undefined);
