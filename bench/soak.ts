@@ -227,8 +227,8 @@ async function soak(
     await server.api.injectFault({ method: 'GET', path: faultPath, count: 1000, ...fault });
     await sleep(ms);
     await server.api.clearFaults();
-    // A request held by the fault still waits out its delay.
-    outages.push({ kind: `fault burst: ${kind}`, from, to: Date.now() + (fault.delayMs ?? 0) });
+    // Counted from the clearing: a request still held by the fault is the app's wait to bear.
+    outages.push({ kind: `fault burst: ${kind}`, from, to: Date.now() });
   };
   const restart = async (downMs: number) => {
     say('server stops');
@@ -299,8 +299,8 @@ async function soak(
   for (const order of placed) if (server.complete(order.id)) completed.add(order.id);
   const idleEndFrom = Date.now();
   say('idle');
-  await sleep(t0 + totalMs - Date.now());
-  const idleEndTo = Date.now();
+  await sleep(idleEndFrom + idleMs - Date.now());
+  const idleEndTo = idleEndFrom + idleMs;
   await Promise.all([acknowledging, sampling]);
   if (failure) throw failure;
   await sampleAll(elapsed() / 60_000);
