@@ -71,8 +71,14 @@ describe('connection limits', () => {
       expect(refused).toMatch(/^HTTP\/1\.1 503 /);
       expect(refused).toContain('"message":"Too many connections from this address.');
       for (const socket of held) socket.destroy();
-      // Long past the idle time, the stream still carries a push.
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // A kept-alive connection opened after the stream is closed for sitting idle; the
+      // stream, older, still carries a push.
+      await new Promise<void>((resolve) => {
+        const idle = connect({ port: server.port, host: '127.0.0.1' });
+        idle.on('close', () => resolve());
+        idle.resume();
+        idle.write('GET /api/v1/config HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
       expect(await server.sendPush({ token: device }, { data: { kind: 'ping' } })).toBe(1);
       expect((await events.next()).data).toEqual({ kind: 'ping' });
     } finally {
