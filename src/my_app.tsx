@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useCallback, useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appLocalizationDelegate } from './core/localization/app_localization';
-import { applyLayoutDirection } from './core/localization/layout_direction';
+import { applyLayoutDirection, directionScopeProps } from './core/localization/layout_direction';
 import { layoutDirectionOf } from './core/localization/text_direction';
 import {
   AppLocalizationScope,
@@ -93,36 +93,38 @@ function LocalizedApp({ holders, startupProblems }: MyAppProps) {
 
   return (
     <AppLocalizationScope localization={localization}>
-      <ScriptFaceContext.Provider value={scriptFamily}>
-        <Sizer
-          builder={() => (
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navTheme}
-              direction={direction}
-              documentTitle={{ formatter: () => 'Restaurant' }}
-              onReady={onReady}
-            >
-              <Stack.Navigator
-                initialRouteName={initialRoute()}
-                screenOptions={{ headerShown: false }}
+      <View style={styles.fill} {...directionScopeProps(direction)}>
+        <ScriptFaceContext.Provider value={scriptFamily}>
+          <Sizer
+            builder={() => (
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navTheme}
+                direction={direction}
+                documentTitle={{ formatter: () => 'Restaurant' }}
+                onReady={onReady}
               >
-                {appRoutes.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    // Each entry of appScreens takes its own route's props; the map cannot say so.
-                    component={appScreens[name] as ComponentType<RootScreenProps<typeof name>>}
-                    options={name === 'SplashScreen' ? splashScreenOptions : undefined}
-                  />
-                ))}
-                {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
-              </Stack.Navigator>
-            </NavigationContainer>
-          )}
-        />
-        <AppUpdateBanner />
-      </ScriptFaceContext.Provider>
+                <Stack.Navigator
+                  initialRouteName={initialRoute()}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {appRoutes.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      // Each entry of appScreens takes its own route's props; the map cannot say so.
+                      component={appScreens[name] as ComponentType<RootScreenProps<typeof name>>}
+                      options={name === 'SplashScreen' ? splashScreenOptions : undefined}
+                    />
+                  ))}
+                  {GalleryScreen && <Stack.Screen name="GalleryScreen" component={GalleryScreen} />}
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          />
+          <AppUpdateBanner />
+        </ScriptFaceContext.Provider>
+      </View>
     </AppLocalizationScope>
   );
 }
@@ -151,3 +153,5 @@ export function MyApp(props: MyAppProps) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SizeUtils, v } from '../core/utils/size_utils';
+import { SizeUtils, useScaleRedraw, v } from '../core/utils/size_utils';
 
 export interface CustomAppBarProps {
   leadingWidth?: number;
@@ -11,16 +11,23 @@ export interface CustomAppBarProps {
   testID?: string;
 }
 
-/** The preferred size: the full screen width by v(56). */
+/**
+ * The preferred size: the full width of the window by v(56). The scaling width
+ * is the short side in landscape, so the bar takes the laid-out width instead.
+ */
 export function appBarSize(): { width: number; height: number } {
-  return { width: SizeUtils.width, height: v(56) };
+  return { width: SizeUtils.constraints.maxWidth, height: v(56) };
 }
 
-/** A transparent bar without shadow: the leading element, the title at its left, the actions. */
+/** A transparent bar without shadow: the leading element, the title at its start, the actions. */
 export function CustomAppBar({ leadingWidth, leading, title, actions, testID }: CustomAppBarProps) {
-  const size = appBarSize();
+  useScaleRedraw();
   return (
-    <View style={[styles.bar, size]} accessibilityRole="header" testID={testID}>
+    <View
+      style={[styles.bar, { height: appBarSize().height }]}
+      accessibilityRole="header"
+      testID={testID}
+    >
       {leading !== undefined ? (
         <View style={[styles.leading, leadingWidth !== undefined && { width: leadingWidth }]}>
           {leading}
@@ -34,6 +41,7 @@ export function CustomAppBar({ leadingWidth, leading, title, actions, testID }: 
 
 const styles = StyleSheet.create({
   bar: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'transparent',

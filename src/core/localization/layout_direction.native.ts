@@ -15,3 +15,8 @@ export function applyLayoutDirection(direction: LayoutDirection, _languageCode: 
   I18nManager.forceRTL(rightToLeft);
   reloadAppAsync('The layout direction changed with the language').catch(() => undefined);
 }
+
+/** The phone lays start and end out by the direction it started with; nothing to name here. */
+export function directionScopeProps(_direction: LayoutDirection): object {
+  return {};
+}

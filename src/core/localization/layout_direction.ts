@@ -10,3 +10,14 @@ export function applyLayoutDirection(direction: LayoutDirection, languageCode: s
   root.dir = direction;
   root.lang = languageCode;
 }
+
+/**
+ * Props for the view that holds the whole app. react-native-web turns start
+ * and end (marginStart, paddingEnd, borderTopStartRadius) into left or right
+ * by the direction of the nearest view that names one, not by the document's:
+ * without it every start would be drawn on the left while the rows run from
+ * the right.
+ */
+export function directionScopeProps(direction: LayoutDirection): object {
+  return { dir: direction };
+}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -10,6 +11,7 @@ import {
   SizeUtils,
   Sizer,
   toDoubleValue,
+  useScaleRedraw,
   useScreenSize,
   v,
 } from './size_utils';
@@ -94,5 +96,38 @@ describe('Sizer', () => {
     );
     expect(screen.getByText('landscape')).toBeTruthy();
     expect(SizeUtils.width).toBe(400);
+  });
+
+  it('redraws a memoised part that follows the scale when the frame changes size', () => {
+    // A row of a list: memoised, its props never change, its sizes come from the scale.
+    const Following = memo(function Following() {
+      useScaleRedraw();
+      return <Text>{`follows ${Math.round(h(100))}`}</Text>;
+    });
+    const Staying = memo(function Staying() {
+      return <Text>{`stays ${Math.round(h(100))}`}</Text>;
+    });
+    const { UNSAFE_root } = render(
+      <Sizer
+        builder={() => (
+          <>
+            <Following />
+            <Staying />
+          </>
+        )}
+      />,
+    );
+    const frame = UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+    act(() =>
+      frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } }),
+    );
+    expect(screen.getByText('follows 100')).toBeTruthy();
+    act(() =>
+      frame.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 812 } } }),
+    );
+    expect(screen.getByText('follows 107')).toBeTruthy();
+    // Without it a row keeps the scale it was first drawn at (the 750-wide window's, capped),
+    // beside rows drawn anew.
+    expect(screen.getByText('stays 115')).toBeTruthy();
   });
 });

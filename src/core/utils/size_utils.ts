@@ -127,6 +127,16 @@ export function useScreenSize(): ScreenSize {
   return size;
 }
 
+/**
+ * Redraws the caller whenever Sizer records a new size. A component that
+ * sizes itself with `h`, `v` or `adaptSize` inside a memo or a list cell would
+ * otherwise keep the scale of its first drawing after a resize or a turn.
+ * Outside a Sizer it does nothing.
+ */
+export function useScaleRedraw(): void {
+  useContext(ScreenSizeContext);
+}
+
 export interface SizerProps {
   builder: (orientation: Orientation, deviceType: DeviceType) => ReactNode;
 }

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { InvoiceModel } from '../../core/data/model/response/invoice_model';
 import { DateConverter } from '../../core/helper/date_converter';
 import { formatAmount } from '../../core/helper/price_converter';
-import { h, v } from '../../core/utils/size_utils';
+import { h, useScaleRedraw, v } from '../../core/utils/size_utils';
 import { AppDecoration } from '../../theme/app_decoration';
 import { argb } from '../../theme/color';
 import { textColorOfCss } from '../../theme/text_shades';
@@ -29,6 +29,7 @@ export function invoiceAmountText(invoice: InvoiceModel): string {
 
 /** One settlement: who settled it, the amount due and its period in local time. */
 export function InvoiceWidget({ invoice, onTap }: InvoiceWidgetProps) {
+  useScaleRedraw();
   const { textTheme, colorScheme } = theme();
   const amount = invoiceAmountText(invoice);
   const start = DateConverter.localDateToIsoStringAMPM(invoice.startTime);

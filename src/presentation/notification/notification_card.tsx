@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem } from '../../core/data/model/response/notification_item_model';
 import { DateConverter } from '../../core/helper/date_converter';
-import { h, v } from '../../core/utils/size_utils';
+import { h, useScaleRedraw, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { useText } from '../../core/localization/localization_context';
@@ -19,6 +19,7 @@ export interface NotificationCardProps {
 
 /** One notification: its title and time, with a dot while it has not been seen. */
 export function NotificationCard({ item, onTap }: NotificationCardProps) {
+  useScaleRedraw();
   const { cardColor, colorScheme, textTheme } = theme();
   const unseen = item.notificationSeenStatus === 0;
   const title = item.title ?? '';

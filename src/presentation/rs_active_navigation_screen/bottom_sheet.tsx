@@ -4,7 +4,7 @@ import type { SellerModel } from '../../core/data/model/response/seller_model';
 import { useMirrored, useText } from '../../core/localization/localization_context';
 import { useWatch } from '../../core/provider/hooks';
 import { ImageConstant } from '../../core/utils/image_constant';
-import { h } from '../../core/utils/size_utils';
+import { h, useScaleRedraw } from '../../core/utils/size_utils';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { AppbarLeadingImage } from '../../widgets/appbar_leading_image';
@@ -77,6 +77,7 @@ export interface BuildAppBarProps {
  * seller's name, and a bell to the inbox everywhere but in the inbox itself.
  */
 export function BuildAppBar({ fromOrderdetail = TopBarMode.shell }: BuildAppBarProps) {
+  useScaleRedraw();
   const seller = useWatch('ProfileProvider', (state) => state.sellerModel);
   const navigation = useRootNavigation();
   const primary = theme().colorScheme.primary;
@@ -125,6 +126,7 @@ export function BuildAppBar({ fromOrderdetail = TopBarMode.shell }: BuildAppBarP
   return (
     <>
       <CustomAppBar
+        testID="top-bar"
         leadingWidth={h(49)}
         leading={leading}
         title={<AppbarSubtitle text={name} margin={{ marginStart: h(10) }} />}

@@ -5,7 +5,7 @@ import type { Order, OrderDetailsModel } from '../../core/data/model/response/or
 import { useRetryOnReturn } from '../../core/live/live_context';
 import { useEndAlign, useText, useTranslate } from '../../core/localization/localization_context';
 import { useRead } from '../../core/provider/hooks';
-import { h, SizeUtils, v } from '../../core/utils/size_utils';
+import { h, SizeUtils, useScaleRedraw, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
 import { withOpacity } from '../../theme/color';
 import { CustomTextStyles } from '../../theme/custom_text_style';
@@ -105,6 +105,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   onOpen,
   selected = false,
 }: RsordersmainscreenItemWidgetProps) {
+  useScaleRedraw();
   const translate = useTranslate();
   const text = useText();
   const endAlign = useEndAlign();
@@ -135,15 +136,21 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
       <View style={{ gap: 8, marginTop: v(10) }}>
         {lines.map((line, index) => (
           <View key={line.id ?? index} style={styles.row}>
+            {/* In a pane narrower than the screen the name gives way, never the amount. */}
             <AppText
-              style={[CustomTextStyles.titleSmallGray900, { maxWidth: SizeUtils.width * 0.53 }]}
+              style={[
+                CustomTextStyles.titleSmallGray900,
+                styles.lineName,
+                { maxWidth: SizeUtils.width * 0.53 },
+              ]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
             >
               {lineText(line)}
             </AppText>
             <AppText
               style={[textTheme.labelLarge, styles.amount, { textAlign: endAlign }]}
               numberOfLines={1}
-              ellipsizeMode="tail"
             >
               {`RS. ${lineAmountText(line)}`}
             </AppText>
@@ -205,7 +212,8 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  amount: { flexShrink: 1 },
+  lineName: { flexShrink: 1 },
+  amount: { flexShrink: 0 },
   pressed: { opacity: 0.7 },
   // The theme's hint colour (black) at 10 %.
   divider: { height: 1, backgroundColor: withOpacity(0xff000000, 0.1) },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
-import { h, v } from '../../core/utils/size_utils';
+import { h, useScaleRedraw, v } from '../../core/utils/size_utils';
 import { AppDecoration } from '../../theme/app_decoration';
 import { argb, withOpacity } from '../../theme/color';
 import { textColor } from '../../theme/text_shades';
@@ -31,6 +31,7 @@ export interface RsordersItemWidgetProps {
 
 /** One order of the history: number, status, and the restaurant's amount. */
 export function RsordersItemWidget({ order, onTap, selected = false }: RsordersItemWidgetProps) {
+  useScaleRedraw();
   const textTheme = theme().textTheme;
   const colors = pillColors(order.orderStatus);
   const text = useText();
