@@ -134,6 +134,8 @@ export function buildApp(options: AppOptions): BuiltApp {
       origin: (origin) => (options.corsOrigins.includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'lang'],
+      // A client told to wait must be able to read for how long.
+      exposeHeaders: ['Retry-After'],
       maxAge: 600,
     }),
   );

@@ -69,3 +69,107 @@ describe('ConnectionMonitor', () => {
     expect(monitor.state.band).toBe('serverDown');
   });
 });
+
+describe('ConnectionMonitor: a hung server, and probing while it does not answer', () => {
+  it.each([
+    { name: 'nothing else answers', otherAnswers: false, band: 'serverDown' },
+    { name: 'another request is answered meanwhile', otherAnswers: true, band: null },
+  ])('a request without an answer for 10 s: $name', ({ otherAnswers, band }) => {
+    const { monitor } = setUp();
+    const end = monitor.watchRequest();
+    jest.advanceTimersByTime(9_000);
+    if (otherAnswers) monitor.reportRequest('answered');
+    jest.advanceTimersByTime(999);
+    expect(monitor.state.band).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(monitor.state.band).toBe(band);
+    // Its own time-out still ends it as unanswered; an answer after all clears the band.
+    end('answered');
+    expect(monitor.state.band).toBe(band === null ? null : 'backOnline');
+  });
+
+  it('a request answered in time raises nothing', () => {
+    const { monitor } = setUp();
+    monitor.watchRequest()('answered');
+    jest.advanceTimersByTime(60_000);
+    expect(monitor.state.band).toBeNull();
+  });
+
+  /** A monitor whose probes the test answers; `answer` ends the oldest probe. */
+  function probed() {
+    const pending: { resolve: () => void; end: (outcome: 'answered' | 'unreachable') => void }[] =
+      [];
+    const probe = jest.fn(() => {
+      // The probe is a request like any other: its end reaches the monitor.
+      const end = monitor.watchRequest();
+      return new Promise<void>((resolve) => pending.push({ resolve, end }));
+    });
+    const monitor = new ConnectionMonitor({ probe });
+    const probes = () => probe.mock.calls.length;
+    const settle = async (outcome: 'answered' | 'unreachable') => {
+      const probe = pending.shift();
+      if (!probe) throw new Error('no probe in flight');
+      probe.end(outcome);
+      probe.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { monitor, probes, settle };
+  }
+
+  it('probes at most every 5 s while the band shows, one at a time, and stops once answered', async () => {
+    const { monitor, probes, settle } = probed();
+    monitor.setProbing(true);
+    jest.advanceTimersByTime(60_000);
+    expect(probes()).toBe(0);
+
+    monitor.reportRequest('unreachable');
+    jest.advanceTimersByTime(4_999);
+    expect(probes()).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(probes()).toBe(1);
+    await settle('unreachable');
+    jest.advanceTimersByTime(4_999);
+    expect(probes()).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(probes()).toBe(2);
+    // A hung probe: none beside it.
+    jest.advanceTimersByTime(30_000);
+    expect(probes()).toBe(2);
+    await settle('unreachable');
+    // Its 5 s are long past: the next goes at once.
+    jest.advanceTimersByTime(0);
+    expect(probes()).toBe(3);
+
+    await settle('answered');
+    expect(monitor.state.band).toBe('backOnline');
+    jest.advanceTimersByTime(60_000);
+    expect(probes()).toBe(3);
+    expect(monitor.state.band).toBeNull();
+  });
+
+  it.each([
+    { name: 'probing is off (signed out or hidden)', probing: false, offline: false },
+    { name: 'the device is offline', probing: true, offline: true },
+  ])('sends no probe while $name', ({ probing, offline }) => {
+    const { monitor, probes } = probed();
+    monitor.setProbing(probing);
+    if (offline) monitor.setConnectivity(['none']);
+    monitor.reportRequest('unreachable');
+    jest.advanceTimersByTime(60_000);
+    expect(probes()).toBe(0);
+  });
+
+  it('stops probing when probing is turned off, and starts again when on', () => {
+    const { monitor, probes } = probed();
+    monitor.setProbing(true);
+    monitor.reportRequest('unreachable');
+    jest.advanceTimersByTime(3_000);
+    monitor.setProbing(false);
+    jest.advanceTimersByTime(60_000);
+    expect(probes()).toBe(0);
+    monitor.setProbing(true);
+    jest.advanceTimersByTime(0);
+    expect(probes()).toBe(1);
+  });
+});

@@ -15,6 +15,10 @@ export interface ConnectionState {
 }
 
 export const backOnlineBandMs = 3_000;
+/** A request this long without an answer, while nothing else answered, means the server does not. */
+export const unansweredMs = 10_000;
+/** The shortest time between two probes while the server does not answer. */
+export const probeEveryMs = 5_000;
 
 const realTimers: PollTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
@@ -25,20 +29,47 @@ const realTimers: PollTimers = {
  * The connection as the signed-in app sees it: the device's network from the
  * platform's connectivity events, the server's from how requests end. A device
  * that is online while requests cannot connect or time out means the service's
- * server does not answer, which is not the user's internet.
+ * server does not answer, which is not the user's internet. A hung server is
+ * noticed before any time-out: a request that has waited `unansweredMs` while
+ * nothing else answered counts as unanswered (it keeps waiting for its own
+ * time-out). While the server does not answer and probing is on, a light
+ * probe goes out at most every `probeEveryMs`, so its return is seen soon.
  */
 export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
   private backOnlineTimer: unknown = undefined;
   private readonly recovered = handlerSet<void>();
   private readonly timers: PollTimers;
+  private readonly backOnlineMs: number;
+  private readonly unansweredMs: number;
+  private readonly probeEveryMs: number;
+  private readonly now: () => number;
+  private readonly probe: (() => Promise<unknown>) | undefined;
+  private lastAnswerAt = -Infinity;
+  private probing = false;
+  private probeTimer: unknown = undefined;
+  private probeInFlight = false;
+  private lastProbeAt = -Infinity;
+  private lastDownAt = -Infinity;
 
-  constructor(options: { timers?: PollTimers; backOnlineMs?: number } = {}) {
+  constructor(
+    options: {
+      timers?: PollTimers;
+      now?: () => number;
+      backOnlineMs?: number;
+      unansweredMs?: number;
+      probeEveryMs?: number;
+      /** A light request whose answer, or its absence, tells how the server is. */
+      probe?: () => Promise<unknown>;
+    } = {},
+  ) {
     super({ deviceOnline: true, serverAnswers: true, band: null });
     this.timers = options.timers ?? realTimers;
+    this.now = options.now ?? Date.now;
     this.backOnlineMs = options.backOnlineMs ?? backOnlineBandMs;
+    this.unansweredMs = options.unansweredMs ?? unansweredMs;
+    this.probeEveryMs = options.probeEveryMs ?? probeEveryMs;
+    this.probe = options.probe;
   }
-
-  private readonly backOnlineMs: number;
 
   readonly getState = (): ConnectionState => this.state;
 
@@ -54,12 +85,70 @@ export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
     this.update({ deviceOnline: online, serverAnswers: true });
   }
 
+  /** Probes only while the band can be seen: a signed-in app in front. */
+  setProbing(probing: boolean): void {
+    if (probing === this.probing) return;
+    this.probing = probing;
+    this.followProbe();
+  }
+
+  /**
+   * A request has gone out; the returned function takes how it ended. Until
+   * then it is watched for taking too long.
+   */
+  watchRequest(): (outcome: RequestOutcome | 'other') => void {
+    const startedAt = this.now();
+    let watch: unknown = this.timers.setTimeout(() => {
+      watch = undefined;
+      if (this.lastAnswerAt < startedAt) this.reportRequest('unreachable');
+    }, this.unansweredMs);
+    return (outcome) => {
+      if (watch !== undefined) this.timers.clearTimeout(watch);
+      watch = undefined;
+      if (outcome !== 'other') this.reportRequest(outcome);
+    };
+  }
+
   reportRequest(outcome: RequestOutcome): void {
     const answers = outcome === 'answered';
+    if (answers) this.lastAnswerAt = this.now();
     if (answers === this.state.serverAnswers) return;
     // While offline every request fails; the band already says why.
     if (!answers && !this.state.deviceOnline) return;
     this.update({ ...this.state, serverAnswers: answers });
+  }
+
+  private followProbe(): void {
+    const wanted = this.probing && this.probe !== undefined && this.state.band === 'serverDown';
+    if (!wanted) {
+      if (this.probeTimer !== undefined) this.timers.clearTimeout(this.probeTimer);
+      this.probeTimer = undefined;
+      return;
+    }
+    if (this.probeTimer !== undefined || this.probeInFlight) return;
+    // The first probe waits too: the failure that raised the band has just been seen.
+    const since = Math.max(this.lastProbeAt, this.lastDownAt);
+    this.probeTimer = this.timers.setTimeout(
+      () => {
+        this.probeTimer = undefined;
+        this.sendProbe();
+      },
+      Math.max(0, since + this.probeEveryMs - this.now()),
+    );
+  }
+
+  private sendProbe(): void {
+    const probe = this.probe;
+    if (!probe) return;
+    this.probeInFlight = true;
+    this.lastProbeAt = this.now();
+    // Its answer reaches `reportRequest` as any request's does.
+    probe()
+      .catch(() => undefined)
+      .then(() => {
+        this.probeInFlight = false;
+        this.followProbe();
+      });
   }
 
   private update(next: { deviceOnline: boolean; serverAnswers: boolean }): void {
@@ -75,7 +164,9 @@ export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
         this.setState({ band: null });
       }, this.backOnlineMs);
     }
+    if (band === 'serverDown' && this.state.band !== 'serverDown') this.lastDownAt = this.now();
     this.setState({ ...next, band });
+    this.followProbe();
     if (wasDown && band === 'backOnline') this.recovered.emit(undefined);
   }
 

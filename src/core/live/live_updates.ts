@@ -1,11 +1,15 @@
 import type { SettingsStore } from '../data/datasource/local/settings_store';
-import type { DioClient } from '../data/datasource/remote/dio/dio_client';
+import type {
+  DioClient,
+  ReachOutcome,
+  SentRequest,
+} from '../data/datasource/remote/dio/dio_client';
 import type { PlatformServices, Unsubscribe } from '../platform/platform_services';
 import type { OrderProvider } from '../provider/order_provider';
 import type { ProfileProvider } from '../provider/profile_provider';
 import { ConnectionMonitor } from './connection_monitor';
 import { NewOrderAlarm } from './new_order_alarm';
-import { type PollOutcome, PollScheduler } from './poll_scheduler';
+import { type PollResult, PollScheduler } from './poll_scheduler';
 
 /** Whether the app is in front (a phone) or the page is shown (a browser). */
 export interface Visibility {
@@ -28,6 +32,12 @@ export interface LiveUpdatesOptions {
 // Coming back to the front and the network returning often arrive together.
 const returnCoalesceMs = 1_000;
 
+/** The tag of the poll's own requests, whose answers say nothing new to the poll. */
+const pollTag = 'poll';
+
+/** The probe waits no longer than the time between probes. */
+const probeTimeoutMs = 5_000;
+
 /**
  * What keeps the signed-in app current without push: the connection band's
  * state, a poll of the active orders and overall figures while the app is
@@ -35,7 +45,7 @@ const returnCoalesceMs = 1_000;
  * new-order alarm fed by every first page of active orders.
  */
 export class LiveUpdates {
-  readonly connection = new ConnectionMonitor();
+  readonly connection: ConnectionMonitor;
   readonly alarm: NewOrderAlarm;
   readonly poller: PollScheduler;
   private readonly refreshers: (() => void)[] = [];
@@ -43,8 +53,14 @@ export class LiveUpdates {
   private bound = false;
   private sessions = 0;
   private lastReturnAt = -Infinity;
+  private visible: boolean;
+  private pollRetryAfterMs: number | undefined;
 
   constructor(private readonly options: LiveUpdatesOptions) {
+    const { dioClient } = options;
+    this.connection = new ConnectionMonitor({
+      probe: () => dioClient.get('/api/v1/config', { timeoutMs: probeTimeoutMs }),
+    });
     this.alarm = new NewOrderAlarm(options.settings, options.platform.alarmSound);
     this.poller = new PollScheduler({
       intervalMs: options.pollIntervalMs,
@@ -52,13 +68,32 @@ export class LiveUpdates {
       poll: () => this.poll(),
     });
     options.platform.connectivity.subscribe((kinds) => this.connection.setConnectivity(kinds));
-    options.dioClient.observeReach((outcome) => this.connection.reportRequest(outcome));
+    const watches = new Map<SentRequest, (outcome: ReachOutcome | 'other') => void>();
+    dioClient.observeRequests({
+      started: (request) => watches.set(request, this.connection.watchRequest()),
+      ended: (request, end) => {
+        watches.get(request)?.(end.outcome);
+        watches.delete(request);
+        if (end.outcome !== 'answered') return;
+        if (request.tag !== pollTag) this.poller.serverAnswered();
+        else if (end.status === 429 && end.retryAfterMs !== undefined) {
+          this.pollRetryAfterMs = Math.max(this.pollRetryAfterMs ?? 0, end.retryAfterMs);
+        }
+      },
+    });
     this.connection.onRecovered(() => this.refreshAfterReturn());
+    this.visible = options.visibility.isVisible();
     options.visibility.subscribe((visible) => {
+      this.visible = visible;
       this.poller.setVisible(visible);
+      this.followProbing();
       if (visible) this.refreshAfterReturn();
     });
-    this.poller.setVisible(options.visibility.isVisible());
+    this.poller.setVisible(this.visible);
+  }
+
+  private followProbing(): void {
+    this.connection.setProbing(this.sessions > 0 && this.visible);
   }
 
   /** The signed-in frame is shown: polling runs until it goes. */
@@ -66,12 +101,14 @@ export class LiveUpdates {
     this.bind();
     this.sessions += 1;
     this.poller.start();
+    this.followProbing();
     return () => {
       this.sessions -= 1;
       if (this.sessions === 0) {
         this.poller.stop();
         this.alarm.acknowledge();
       }
+      this.followProbing();
     };
   }
 
@@ -127,9 +164,13 @@ export class LiveUpdates {
     follow();
   }
 
-  private async poll(): Promise<PollOutcome> {
+  private async poll(): Promise<PollResult> {
     const orders = this.options.orders();
-    const [list, figures] = await Promise.all([orders.pollActiveOrders(), orders.pollStatistics()]);
+    this.pollRetryAfterMs = undefined;
+    const [list, figures] = await this.options.dioClient.tagged(pollTag, () =>
+      Promise.all([orders.pollActiveOrders(), orders.pollStatistics()]),
+    );
+    if (this.pollRetryAfterMs !== undefined) return { retryAfterMs: this.pollRetryAfterMs };
     return list === 'ok' && figures === 'ok' ? 'ok' : 'failed';
   }
 }

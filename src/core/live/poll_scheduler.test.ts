@@ -1,17 +1,17 @@
-import { type PollOutcome, PollScheduler } from './poll_scheduler';
+import { type PollResult, PollScheduler } from './poll_scheduler';
 
 /** A poll whose answers the test hands out one at a time. */
 function controlledPoll() {
-  const pending: ((outcome: PollOutcome) => void)[] = [];
+  const pending: ((outcome: PollResult) => void)[] = [];
   const poll = jest.fn(
     () =>
-      new Promise<PollOutcome>((resolve) => {
+      new Promise<PollResult>((resolve) => {
         pending.push(resolve);
       }),
   );
   return {
     poll,
-    async answer(outcome: PollOutcome) {
+    async answer(outcome: PollResult) {
       const resolve = pending.shift();
       if (!resolve) throw new Error('no poll in flight');
       resolve(outcome);
@@ -134,6 +134,106 @@ describe('PollScheduler', () => {
     scheduler.pollNow();
     expect(poll).toHaveBeenCalledTimes(1);
     await answer('ok');
+    jest.advanceTimersByTime(29_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PollScheduler: an answer from the server ends the back-off', () => {
+  /** Started, then `n` failed polls, each after its doubled wait; the last one ends now. */
+  async function afterFailures(n: number, intervalMs = 30_000) {
+    const setup = setUp(intervalMs);
+    setup.scheduler.start();
+    for (let i = 0; i < n; i += 1) {
+      jest.advanceTimersByTime(setup.scheduler.delayMs);
+      await setup.answer('failed');
+    }
+    return setup;
+  }
+
+  it("polls at once after seven failures, and backs off again on the poll's own failure", async () => {
+    const { scheduler, poll, answer } = await afterFailures(7);
+    expect(poll).toHaveBeenCalledTimes(7);
+    expect(scheduler.delayMs).toBe(240_000);
+    // The last poll ended a moment after it began; an interval has passed since it only later.
+    jest.advanceTimersByTime(30_000);
+    scheduler.serverAnswered();
+    jest.advanceTimersByTime(0);
+    expect(poll).toHaveBeenCalledTimes(8);
+    await answer('failed');
+    expect(scheduler.delayMs).toBe(60_000);
+    jest.advanceTimersByTime(59_999);
+    expect(poll).toHaveBeenCalledTimes(8);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(9);
+  });
+
+  it('never polls twice within one interval, however many answers come', async () => {
+    const { scheduler, poll } = await afterFailures(3);
+    for (let i = 0; i < 10; i += 1) {
+      jest.advanceTimersByTime(1_000);
+      scheduler.serverAnswered();
+    }
+    // The last poll began 10 s ago: the next comes 20 s from now, not at once and not later.
+    jest.advanceTimersByTime(19_999);
+    expect(poll).toHaveBeenCalledTimes(3);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(4);
+  });
+
+  it('changes nothing while polls succeed: the interval goes on', async () => {
+    const { scheduler, poll, answer } = setUp();
+    scheduler.start();
+    jest.advanceTimersByTime(30_000);
+    await answer('ok');
+    jest.advanceTimersByTime(10_000);
+    scheduler.serverAnswered();
+    jest.advanceTimersByTime(19_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not double the wait for a failed poll while something else was answered', async () => {
+    const { scheduler, poll, answer } = await afterFailures(2);
+    jest.advanceTimersByTime(scheduler.delayMs);
+    expect(poll).toHaveBeenCalledTimes(3);
+    scheduler.serverAnswered();
+    jest.advanceTimersByTime(5_000);
+    await answer('failed');
+    // One interval from the poll's start, not 240 s.
+    jest.advanceTimersByTime(24_999);
+    expect(poll).toHaveBeenCalledTimes(3);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(4);
+  });
+
+  it("waits out a 429's Retry-After, whatever answers or asks meanwhile", async () => {
+    const { scheduler, poll, answer } = setUp();
+    scheduler.start();
+    jest.advanceTimersByTime(30_000);
+    await answer({ retryAfterMs: 90_000 });
+    for (const nudge of [
+      () => scheduler.serverAnswered(),
+      () => scheduler.pollNow(),
+      () => scheduler.freshData(),
+    ]) {
+      jest.advanceTimersByTime(20_000);
+      nudge();
+    }
+    jest.advanceTimersByTime(29_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits at least the interval after a 429 with a short Retry-After', async () => {
+    const { scheduler, poll, answer } = setUp();
+    scheduler.start();
+    jest.advanceTimersByTime(30_000);
+    await answer({ retryAfterMs: 1_000 });
     jest.advanceTimersByTime(29_999);
     expect(poll).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);

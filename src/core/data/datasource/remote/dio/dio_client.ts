@@ -7,6 +7,8 @@ import type { LoggingInterceptor } from './logging_interceptor';
 export interface RequestOptions {
   /** Extra headers for this request only; the two defaults still go out. */
   headers?: Record<string, string>;
+  /** A time-out of this request's own, in place of the client's. */
+  timeoutMs?: number;
 }
 
 const certificateCodes = new Set([
@@ -67,10 +69,37 @@ export const defaultTimeoutMs = 30_000;
 /** How a request ended, as far as reaching the server goes. */
 export type ReachOutcome = 'answered' | 'unreachable';
 
+/** A request on its way, as its observers see it. */
+export interface SentRequest {
+  /** Set by `tagged` for the requests that a piece of work starts. */
+  readonly tag: string | undefined;
+}
+
+/** How a request ended: an answer (any status), no answer, or neither (cancelled, a bad certificate). */
+export type RequestEnd =
+  | { readonly outcome: 'answered'; readonly status: number; readonly retryAfterMs?: number }
+  | { readonly outcome: 'unreachable' }
+  | { readonly outcome: 'other' };
+
+export interface RequestObserver {
+  started?(request: SentRequest): void;
+  ended?(request: SentRequest, end: RequestEnd): void;
+}
+
+/** A Retry-After header's wait: seconds, or an HTTP date. */
+export function retryAfterMsOf(value: unknown, now: number = Date.now()): number | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const seconds = Number(value);
+  if (Number.isFinite(seconds)) return seconds >= 0 ? seconds * 1000 : undefined;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 /** The app's one gateway to the server: base address, JSON and the bearer token on every request. */
 export class DioClient {
   token: string | undefined;
-  private readonly reachListeners = new Set<(outcome: ReachOutcome) => void>();
+  private readonly observers = new Set<RequestObserver>();
+  private tag: string | undefined;
 
   constructor(
     readonly baseUrl: string,
@@ -99,18 +128,30 @@ export class DioClient {
     };
   }
 
-  /** Hears whether each request reached the server; the connection band listens. */
-  observeReach(listener: (outcome: ReachOutcome) => void): () => void {
-    this.reachListeners.add(listener);
-    return () => this.reachListeners.delete(listener);
+  /** Hears each request start and end; the connection band and the poll listen. */
+  observeRequests(observer: RequestObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
   }
 
-  private tellReach(outcome: ReachOutcome): void {
-    for (const listener of [...this.reachListeners]) listener(outcome);
+  /**
+   * Tags the requests that `start` sends before it first waits, so that
+   * observers can tell them from the rest.
+   */
+  tagged<T>(tag: string, start: () => T): T {
+    const outer = this.tag;
+    this.tag = tag;
+    try {
+      return start();
+    } finally {
+      this.tag = outer;
+    }
   }
 
   get(uri: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this.send(() => this.engine.get(uri, { headers: options.headers }));
+    return this.send(() =>
+      this.engine.get(uri, { headers: options.headers, timeout: options.timeoutMs }),
+    );
   }
 
   post(uri: string, data: Record<string, unknown>): Promise<HttpResponse> {
@@ -118,6 +159,11 @@ export class DioClient {
   }
 
   private async send(request: () => Promise<AxiosResponse<unknown>>): Promise<HttpResponse> {
+    const sent: SentRequest = { tag: this.tag };
+    for (const observer of [...this.observers]) observer.started?.(sent);
+    const end = (ended: RequestEnd) => {
+      for (const observer of [...this.observers]) observer.ended?.(sent, ended);
+    };
     let answer: AxiosResponse<unknown>;
     try {
       answer = await request();
@@ -125,15 +171,21 @@ export class DioClient {
       if (error instanceof AxiosError) {
         const response = error.response ? toHttpResponse(error.response) : undefined;
         const kind = failureKind(error);
-        if (response) this.tellReach('answered');
-        else if (kind === 'connectionError' || kind === 'connectionTimeout') {
-          this.tellReach('unreachable');
-        }
+        if (response) {
+          const retryAfterMs =
+            response.statusCode === 429
+              ? retryAfterMsOf(error.response?.headers?.['retry-after'])
+              : undefined;
+          end({ outcome: 'answered', status: response.statusCode, retryAfterMs });
+        } else if (kind === 'connectionError' || kind === 'connectionTimeout') {
+          end({ outcome: 'unreachable' });
+        } else end({ outcome: 'other' });
         throw new HttpFailure(kind, response, error.message);
       }
+      end({ outcome: 'other' });
       throw error;
     }
-    this.tellReach('answered');
+    end({ outcome: 'answered', status: answer.status });
     const body = decodeBody(answer.data);
     if (!body.ok) throw new FormatFailure();
     return { statusCode: answer.status, statusMessage: answer.statusText ?? '', data: body.value };
