@@ -4,6 +4,7 @@ import {
   apiSettled,
   countPlays,
   isPoll,
+  pauseClock,
   plays,
   serverGet,
   waitForPushDevice,
@@ -36,22 +37,6 @@ async function signedIn(page: Page, live: PrivateApp): Promise<void> {
   expect((await registered).status()).toBe(200);
   await waitForPushDevice(live.api);
   await apiSettled(page);
-}
-
-/**
- * Stops the page's clock a second ahead of where it stands. On a busy machine that moment may
- * have passed by the time the pause arrives; it is then taken again.
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 1_000);
-      return;
-    } catch (error) {
-      if (!String(error).includes('to the past')) throw error;
-    }
-  }
 }
 
 /** The order ids on the active orders' cards, top to bottom. */

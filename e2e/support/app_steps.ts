@@ -105,3 +105,19 @@ export async function countPlays(page: Page): Promise<void> {
 
 export const plays = (page: Page) =>
   page.evaluate(() => (window as unknown as { alarmPlays: number }).alarmPlays);
+
+/**
+ * Stops the page's clock a second ahead of where it stands. On a busy machine that moment may
+ * have passed by the time the pause arrives; it is then taken again.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1_000);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import type { Page, Request } from '@playwright/test';
+
+import { apiSettled, isPoll, pauseClock } from './support/app_steps';
+import { quickPollMs, variantBuild } from './support/build_variants';
+import { expect, signIn, test } from './support/fixtures';
+import { PrivateApp } from './support/private_app';
+
+// How the live loop finds the server again, on the build that polls every 2 s with push
+// emulation off. The page's clock stands still once signed in, so every wait the app makes is
+// moved by the test: nothing here depends on how fast the machine is.
+
+const listPath = '/api/v3/seller/orders/list';
+const band = (page: Page) => page.getByTestId('connection-band');
+const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
+
+/** Every poll of the active orders' list the page sends, with how it ended. */
+function recordPolls(page: Page) {
+  const sent: Request[] = [];
+  const ended: { status: number }[] = [];
+  page.on('request', (request) => {
+    if (isPoll(request) && new URL(request.url()).pathname === listPath) sent.push(request);
+  });
+  page.on('requestfinished', async (request) => {
+    if (!sent.includes(request)) return;
+    ended.push({ status: (await request.response())?.status() ?? 0 });
+  });
+  page.on('requestfailed', (request) => sent.includes(request) && ended.push({ status: 0 }));
+  return { sent, ended };
+}
+
+/** Moves the clock on in steps of `stepMs` until `done` holds, as a waiting user would. */
+async function runUntil(page: Page, stepMs: number, done: () => boolean | Promise<boolean>) {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.runFor(stepMs);
+        return done();
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+let buildDir: string;
+let live: PrivateApp;
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  buildDir = await variantBuild('poll-build');
+});
+test.beforeEach(async () => {
+  live = await PrivateApp.start(buildDir);
+});
+test.afterEach(async () => {
+  await live.close();
+});
+
+async function signedInStill(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto(live.app.url);
+  await signIn(page, live.api);
+  await expect(activeTitle(page)).toBeVisible();
+  await apiSettled(page);
+  await pauseClock(page);
+}
+
+test('after 7 failed polls the first answer from the server is followed by a poll before any further back-off wait', async ({
+  page,
+}) => {
+  await signedInStill(page);
+  const polls = recordPolls(page);
+  await live.api.injectFault({ path: listPath, status: 500, count: 1000 });
+  await runUntil(page, quickPollMs, () => polls.ended.length >= 7);
+  expect(polls.ended.slice(0, 7).map((poll) => poll.status)).toEqual(Array(7).fill(500));
+  await apiSettled(page);
+
+  // Backing off: with nothing else answered, no poll for a good while.
+  const failed = polls.sent.length;
+  await page.clock.runFor(20 * quickPollMs);
+  await apiSettled(page);
+  expect(polls.sent).toHaveLength(failed);
+
+  // The restaurant taps Refresh: the list still fails, but the server answers the profile, the
+  // shop and the figures.
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await apiSettled(page);
+  const afterRefresh = polls.sent.length;
+  // At most one interval, never the back-off's minutes.
+  await page.clock.runFor(quickPollMs);
+  await expect.poll(() => polls.sent.length).toBeGreaterThan(afterRefresh);
+  // The poll's own failure backs off again.
+  await apiSettled(page);
+  await page.clock.runFor(quickPollMs);
+  await apiSettled(page);
+  expect(polls.sent).toHaveLength(afterRefresh + 1);
+});
+
+test('a hung server raises the band within 15 s of a request; probes find it again within 5 s of its return', async ({
+  page,
+}) => {
+  await signedInStill(page);
+  const polls = recordPolls(page);
+  const probes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/config') probes.push(request.url());
+  });
+  // Every request is held far beyond the test, as by a paused process.
+  await live.api.injectFault({ path: '/api/*', delayMs: 60_000, count: 1000 });
+  await runUntil(page, 500, () => polls.sent.length >= 1);
+  await expect(band(page)).toHaveCount(0);
+
+  await page.clock.runFor(15_000);
+  await expect(band(page)).toHaveText("The service's server does not answer");
+  // While it shows: a probe every 5 s at most, each one waiting for the server too.
+  expect(probes.length).toBeLessThanOrEqual(1);
+
+  // The server is stopped and started again on the same data: the held requests end unanswered.
+  await live.stopServer();
+  await live.startServer();
+  await runUntil(page, 500, async () => (await band(page).textContent()) === 'Back online');
+  // And the active orders are polled at once.
+  await expect.poll(() => polls.ended.some((poll) => poll.status === 200)).toBe(true);
+  await page.clock.runFor(3_000);
+  await expect(band(page)).toHaveCount(0);
+});
