@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 
+import { ordersJson, type OrderRow } from '../views/order_json';
 import { ORDER_STATUSES, ORDER_TYPES, seedDatabase } from './seed';
+import { CITY_BOXES } from './seed_data';
 
 const TABLES = [
   'sellers',
@@ -97,5 +99,25 @@ describe('seeding', () => {
       closed: 0,
     });
     expect(db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
+  });
+
+  it("places every address an order carries inside its city's box", () => {
+    const db = seeded(new Date(2026, 11, 16, 15, 0));
+    const orders = db.prepare('SELECT * FROM orders ORDER BY id').all() as OrderRow[];
+    type Address = { city: string; latitude: string; longitude: string } | null;
+    const addresses = ordersJson(db, orders).flatMap((order) =>
+      [order.shipping_address_data as Address, order.billing_address_data as Address]
+        .filter((address) => address !== null)
+        .map((address) => ({ order: order.id, ...address })),
+    );
+    expect(new Set(addresses.map((address) => address.city))).toEqual(
+      new Set(Object.keys(CITY_BOXES)),
+    );
+    const outside = addresses.filter(({ city, latitude, longitude }) => {
+      const box = CITY_BOXES[city as keyof typeof CITY_BOXES];
+      const [lat, lng] = [Number(latitude), Number(longitude)];
+      return !(box && lat >= box.south && lat <= box.north && lng >= box.west && lng <= box.east);
+    });
+    expect(outside).toEqual([]);
   });
 });

@@ -241,7 +241,7 @@ export function seedDatabase(db: Database, now: Date): void {
       );
     }
 
-    CUSTOMERS.forEach(([fName, lName, area, city], index) => {
+    CUSTOMERS.forEach(([fName, lName, area, city, latitude, longitude], index) => {
       db.prepare(
         `INSERT INTO customers (id, f_name, l_name, phone, email, image, street_address, city,
           country, zip, latitude, longitude, created_at)
@@ -256,8 +256,8 @@ export function seedDatabase(db: Database, now: Date): void {
         `House ${12 + index * 7}, Street ${3 + index}, ${area}`,
         city,
         city === 'Lahore' ? '54000' : '75600',
-        (31.47 + index * 0.011).toFixed(6),
-        (74.33 + index * 0.009).toFixed(6),
+        latitude.toFixed(6),
+        longitude.toFixed(6),
         created,
       );
     });

@@ -88,17 +88,26 @@ export const SELLERS: SellerSeed[] = [
   },
 ];
 
+/** A city's extent, south-west to north-east corner: where its addresses' coordinates lie. */
+export type CityBox = { south: number; west: number; north: number; east: number };
+
+export const CITY_BOXES: Readonly<Record<'Lahore' | 'Karachi', CityBox>> = {
+  Lahore: { south: 31.3, west: 74.1, north: 31.7, east: 74.55 },
+  Karachi: { south: 24.75, west: 66.9, north: 25.1, east: 67.3 },
+};
+
+/** First name, last name, area, city, and the area's latitude and longitude. */
 export const CUSTOMERS = [
-  ['Hamza', 'Qureshi', 'Model Town', 'Lahore'],
-  ['Sana', 'Iqbal', 'DHA Phase 5', 'Lahore'],
-  ['Usman', 'Raza', 'Johar Town', 'Lahore'],
-  ['Mariam', 'Sheikh', 'Garden Town', 'Lahore'],
-  ['Ali', 'Haider', 'Cantt', 'Lahore'],
-  ['Fatima', 'Zahra', 'Bahria Town', 'Lahore'],
-  ['Omar', 'Farooq', 'Township', 'Lahore'],
-  ['Zainab', 'Khan', 'Faisal Town', 'Lahore'],
-  ['Hassan', 'Javed', 'Clifton', 'Karachi'],
-  ['Hira', 'Siddiqui', 'PECHS', 'Karachi'],
+  ['Hamza', 'Qureshi', 'Model Town', 'Lahore', 31.4834, 74.3222],
+  ['Sana', 'Iqbal', 'DHA Phase 5', 'Lahore', 31.4617, 74.4082],
+  ['Usman', 'Raza', 'Johar Town', 'Lahore', 31.4697, 74.2728],
+  ['Mariam', 'Sheikh', 'Garden Town', 'Lahore', 31.5034, 74.3223],
+  ['Ali', 'Haider', 'Cantt', 'Lahore', 31.5204, 74.3872],
+  ['Fatima', 'Zahra', 'Bahria Town', 'Lahore', 31.3695, 74.1806],
+  ['Omar', 'Farooq', 'Township', 'Lahore', 31.4497, 74.3067],
+  ['Zainab', 'Khan', 'Faisal Town', 'Lahore', 31.4795, 74.3058],
+  ['Hassan', 'Javed', 'Clifton', 'Karachi', 24.8138, 67.03],
+  ['Hira', 'Siddiqui', 'PECHS', 'Karachi', 24.8724, 67.065],
 ] as const;
 
 export type RiderSeed = {

@@ -1,4 +1,5 @@
 import { AppLocalization } from '../../core/localization/app_localization';
+import { AppConstants } from '../../utill/app_constants';
 import { ticketPapers } from '../../core/printing/ticket_paper';
 import { escapeHtml, kitchenTicketHtml } from './kitchen_ticket';
 import { detailOrder, type DetailOrderName } from '../../../test/support/detail_orders';
@@ -38,6 +39,7 @@ describe('kitchenTicketHtml', () => {
         '#501',
         '5/03/24 02:07 PM',
         'Delivery',
+        'Customer: Sara Khan',
         '2 × Chicken Karahi',
         'Size: Large',
         'Add-ons: Extra naan, Raita',
@@ -59,6 +61,7 @@ describe('kitchenTicketHtml', () => {
         '#502',
         '5/03/24 02:07 PM',
         'Take-away',
+        'Customer: Omar & Sons <Catering>',
         '2 × Chicken Karahi',
         'Size: Large',
         'Add-ons: Extra naan, Raita',
@@ -97,6 +100,8 @@ describe('kitchenTicketHtml', () => {
         '#504',
         '5/03/24 02:07 PM',
         'Delivery',
+        'Customer: Hina',
+        'Delivery service: Bykea / BYK-504',
         '2 × Chicken Karahi',
         'Size: Large',
         'Add-ons: Extra naan, Raita',
@@ -120,10 +125,33 @@ describe('kitchenTicketHtml', () => {
   it('prints markup in the order as text', () => {
     const html = ticket('takeAwayWithNote');
     expect(html).toContain('Pack the raita &lt;separately&gt; &amp; no cutlery');
+    expect(html).toContain('Customer: Omar &amp; Sons &lt;Catering&gt;');
     expect(html).not.toContain('<separately>');
+    expect(html).not.toContain('<Catering>');
     expect(escapeHtml(`<img src=x onerror="a()"> & 'b'`)).toBe(
       '&lt;img src=x onerror=&quot;a()&quot;&gt; &amp; &#39;b&#39;',
     );
+  });
+
+  it.each(AppConstants.languages.map((language) => language.languageCode))(
+    'names the customer and the delivery service in the %s table',
+    async (languageCode) => {
+      const table = new AppLocalization({ languageCode });
+      await table.load();
+      const tr = (key: string) => table.translate(key) ?? key;
+      const order = detailOrder('thirdParty');
+      const texts = printed(kitchenTicketHtml(order, order.orderDetails, '58mm', tr));
+      expect(texts).toContain(`${tr('customer')}: Hina`);
+      expect(texts).toContain(`${tr('delivery_service')}: Bykea / BYK-504`);
+    },
+  );
+
+  it("escapes the tables' texts as well as the order's", () => {
+    const order = detailOrder('thirdParty');
+    const html = kitchenTicketHtml(order, order.orderDetails, '80mm', (key) => `<${key}> & "x"`);
+    const body = html.slice(html.indexOf('<body'));
+    expect(body).toContain('&lt;delivery_service&gt; &amp; &quot;x&quot;: Bykea / BYK-504');
+    expect(html).not.toMatch(/<(kitchen_ticket|customer|delivery_service|delivery)>/);
   });
 
   it('is written in the language and direction it is given', () => {

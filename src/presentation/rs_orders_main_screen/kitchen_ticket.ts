@@ -1,7 +1,14 @@
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
 import { formatAmount } from '../../core/helper/price_converter';
 import type { TicketPaper } from '../../core/printing/ticket_paper';
-import { breakdown, noteOf, orderKind } from './order_facts';
+import {
+  breakdown,
+  customerFacts,
+  deliveryServiceLine,
+  deliveryServiceText,
+  noteOf,
+  orderKind,
+} from './order_facts';
 import { orderDateText } from './order_texts';
 
 /** Every character that could open markup or end an attribute, as an entity. */
@@ -50,6 +57,7 @@ body { width: ${layout.width}; max-width: 100%; padding: ${layout.padding}; font
   font-size: ${layout.base}px; line-height: 1.3; color: #000; overflow-wrap: anywhere; }
 h1 { font-size: ${layout.large + 6}px; margin: 0; }
 .kind { font-size: ${layout.large}px; font-weight: bold; text-transform: uppercase; }
+.courier { font-weight: bold; }
 .muted { color: #333; }
 hr { border: 0; border-top: 1px dashed #000; margin: 2mm 0; }
 .line { font-size: ${layout.large}px; font-weight: bold; margin-top: 1.5mm; }
@@ -68,9 +76,10 @@ function row(label: string, amount: string, className = 'row'): string {
 }
 
 /**
- * The kitchen ticket of an order as a whole HTML document: number, time, kind, the lines in large
- * type with their options, the customer's note and the totals. Every text from the order is
- * escaped, so a note such as "<b> & co" prints as written.
+ * The kitchen ticket of an order as a whole HTML document: number, time, kind, the customer and the
+ * delivery service, the lines in large type with their options, the customer's note and the totals.
+ * Every text, the order's and the tables', is escaped, so a note such as "<b> & co" prints as
+ * written.
  */
 export function kitchenTicketHtml(
   order: Order,
@@ -82,11 +91,18 @@ export function kitchenTicketHtml(
   const bill = breakdown(order, lines);
   const note = noteOf(order);
   const time = orderDateText(order.createdAt);
+  const customer = customerFacts(order)?.name;
+  const service = deliveryServiceText(order);
   const body = [
     `<div class="muted">${escapeHtml(t('kitchen_ticket'))}</div>`,
     `<h1>#${escapeHtml(String(order.id ?? ''))}</h1>`,
     time ? `<div>${escapeHtml(time)}</div>` : '',
     `<div class="kind">${escapeHtml(t(orderKind(order)))}</div>`,
+    // Who the bag is for and who collects it, so the packer can hand it to the right courier.
+    customer ? `<div>${escapeHtml(`${t('customer')}: ${customer}`)}</div>` : '',
+    service !== undefined
+      ? `<div class="courier">${escapeHtml(deliveryServiceLine(service, t('delivery_service')))}</div>`
+      : '',
     '<hr>',
     ...bill.lines.map(
       (line) =>

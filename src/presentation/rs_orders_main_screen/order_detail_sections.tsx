@@ -187,14 +187,8 @@ function PlaceSection({ order, t }: { order: Order; t: Translate }) {
 function RiderSection({ order, t }: { order: Order; t: Translate }) {
   const rider = riderFacts(order);
   if (orderKind(order) !== 'delivery' && rider.kind === 'none') return null;
-  if (rider.kind === 'service') {
-    return (
-      <Section title={t('delivery_service')} testID="order-rider">
-        {rider.serviceName ? <Line>{rider.serviceName}</Line> : null}
-        {rider.trackingId ? <Line muted>{`${t('tracking_id')}: ${rider.trackingId}`}</Line> : null}
-      </Section>
-    );
-  }
+  // A delivery service and its tracking id stand on the card, beside its rider row.
+  if (rider.kind === 'service') return null;
   return (
     <Section title={t('rider')} testID="order-rider">
       {rider.kind === 'rider' ? (

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 
 import { createTestServices, TestRoot } from '../../../test/support/test_root';
 import { AppLocalization } from '../../core/localization/app_localization';
+import { AppConstants } from '../../utill/app_constants';
 import { AppLocalizationScope } from '../../core/localization/localization_context';
 import type { Order } from '../../core/data/model/response/order_model';
 import { setScreenSize } from '../../core/utils/size_utils';
@@ -21,11 +22,12 @@ beforeEach(async () => {
 async function openPage(
   order: Order,
   arrange?: (services: Awaited<ReturnType<typeof createTestServices>>) => void,
+  localization = english,
 ) {
   const services = await createTestServices();
   arrange?.(services);
   const Page = (props: ComponentProps<typeof OrderDetailsScreen>) => (
-    <AppLocalizationScope localization={english}>
+    <AppLocalizationScope localization={localization}>
       <OrderDetailsScreen {...props} route={{ ...props.route, params: { order } }} />
     </AppLocalizationScope>
   );
@@ -97,7 +99,8 @@ const cases: [DetailOrderName, Record<string, string[] | undefined>][] = [
     {
       'order-customer': ['Customer', 'Hina', '+923335556666', 'Call'],
       'order-place': ['Delivery address', 'Flat 9, Gulberg III', 'Lahore'],
-      'order-rider': ['Delivery service', 'Bykea', 'Tracking ID: BYK-504'],
+      // The service stands on the card, beside the rider row.
+      'order-rider': undefined,
     },
   ],
   [
@@ -160,6 +163,32 @@ describe('OrderDetailsScreen', () => {
         .map((row) => row.props.accessibilityLabel as string);
       expect(rows).toEqual(bills[name]);
       expect(bill.getByText('Prices include tax')).toBeOnTheScreen();
+    },
+  );
+
+  it.each<[DetailOrderName, string[]]>([
+    ['thirdParty', ['Rider', 'Not assigned yet.', 'Delivery service: Bykea / BYK-504']],
+    ['deliveredByRider', ['Rider', 'Bilal Raza']],
+    ['bare', ['Rider', 'Not assigned yet.']],
+  ])(
+    'ends the %s card with its rider row, and a delivery service that takes it beside that',
+    async (name, end) => {
+      await openPage(detailOrder(name));
+      const texts = textsOf('order-detail-card') ?? [];
+      expect(texts.slice(-end.length)).toEqual(end);
+    },
+  );
+
+  it.each(AppConstants.languages.map((language) => language.languageCode))(
+    'writes the order number in %s with one number sign',
+    async (languageCode) => {
+      const table = new AppLocalization({ languageCode });
+      await table.load();
+      await openPage(detailOrder('thirdParty'), undefined, table);
+      const [number] = textsOf('order-detail-card') ?? [];
+      expect(number).toBe(`${table.translate('order_id')}504`);
+      expect(number.match(/#|º|№/g)).toHaveLength(1);
+      if (languageCode === 'es') expect(number).toBe('N.º 504');
     },
   );
 

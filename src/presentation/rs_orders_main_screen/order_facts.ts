@@ -114,6 +114,21 @@ export function riderFacts(order: Order): RiderFacts {
   return { kind: 'none' };
 }
 
+/**
+ * The delivery service that takes the order and its tracking id, "Bykea / BYK-100041", either
+ * alone when the other is missing (empty when both are); absent unless a service takes it.
+ */
+export function deliveryServiceText(order: Order): string | undefined {
+  const rider = riderFacts(order);
+  if (rider.kind !== 'service') return undefined;
+  return [rider.serviceName, rider.trackingId].filter(Boolean).join(' / ');
+}
+
+/** "Delivery service: Bykea / BYK-100041", or the label alone when the service gave neither. */
+export function deliveryServiceLine(service: string, label: string): string {
+  return service ? `${label}: ${service}` : label;
+}
+
 export function noteOf(order: Order): string | undefined {
   return present(order.orderNote);
 }

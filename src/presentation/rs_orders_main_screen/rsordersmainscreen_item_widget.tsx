@@ -15,6 +15,7 @@ import { LoadErrorView } from '../../widgets/load_error_view';
 import { OrderDetailsShimmer } from './order_details_shimmer';
 import { OrderStatusBadge } from './order_status_badge';
 import { chosenCardProps } from '../base/chosen_card';
+import { deliveryServiceLine, deliveryServiceText } from './order_facts';
 import {
   lineAmountText,
   lineText,
@@ -112,6 +113,8 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   const own = useOrderLinesLoad(order, { fetch: givenLines === undefined });
   const loaded = givenLines === undefined ? own.lines : givenLines;
   const dateText = orderDateText(order.createdAt);
+  // On the page, the service that takes the order reads together with the rider row.
+  const service = pageMode ? deliveryServiceText(order) : undefined;
 
   if (loaded === null) return <OrderDetailsShimmer />;
   const lines = loaded === 'failed' ? [] : loaded;
@@ -179,6 +182,11 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
           {riderText(order) ?? text('not_assigned_yet')}
         </AppText>
       </View>
+      {service !== undefined ? (
+        <AppText style={[textTheme.bodySmall, { marginTop: v(6) }]} testID="order-service">
+          {deliveryServiceLine(service, text('delivery_service'))}
+        </AppText>
+      ) : null}
     </>
   );
 
