@@ -65,7 +65,6 @@ const requiredKeys = [
   'rider',
   'not_assigned_yet',
   'delivery_service',
-  'tracking_id',
   'customer_note',
   'payment',
   'payment_status',
