@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiSettled, openSection } from './support/app_steps';
+import { apiSettled, openSection, settlementRow } from './support/app_steps';
 import { type AxeFinding, axeFindings } from './support/axe';
 import { demoNumber, expect, test } from './support/fixtures';
 
@@ -88,7 +88,7 @@ const states: ScreenState[] = [
     name: 'order history',
     reach: async (page) => {
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'View Detail, Total Orders' }).click();
+      await page.getByRole('button', { name: /^Total Orders, / }).click();
       await expect(page.getByTestId('history-entry').first()).toBeVisible();
     },
   },
@@ -122,16 +122,13 @@ const states: ScreenState[] = [
     name: 'invoices',
     reach: async (page) => {
       await openSection(page, 'Invoices');
-      await expect(page.getByRole('button', { name: /^Settlement / }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: settlementRow }).first()).toBeVisible();
     },
   },
   {
     name: 'settlement orders',
     reach: async (page) => {
-      await page
-        .getByRole('button', { name: /^Settlement / })
-        .first()
-        .click();
+      await page.getByRole('button', { name: settlementRow }).first().click();
       await expect(page.getByText('Total Bill')).toBeVisible();
     },
   },

@@ -35,9 +35,9 @@ test('signing in and opening an order with the keyboard alone', async ({ page, a
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
 
-  await tabTo(page, /^Order \d+/);
+  await tabTo(page, /^ID #\d+, /);
   const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-  const id = /^Order (\d+)/.exec(name ?? '')![1];
+  const id = /^ID #(\d+)/.exec(name ?? '')![1];
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('order-detail-card').getByText(`ID #${id}`)).toBeVisible();
 });

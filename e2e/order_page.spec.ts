@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { serverGet } from './support/app_steps';
+import { orderCardName, serverGet } from './support/app_steps';
 import { expect, signIn, snap, test } from './support/fixtures';
 
 interface LineJson {
@@ -100,7 +100,7 @@ test('an active order opens its page, which calls, maps and prints its kitchen t
   expect([takeAway, byRider, discounted].every(Boolean)).toBe(true);
 
   // A delivery by rider: address, map, call links, the bill, and the card above as the list has it.
-  await page.getByRole('button', { name: `Order ${byRider.id}`, exact: true }).click();
+  await page.getByRole('button', { name: orderCardName(byRider.id) }).click();
   const card = page.getByTestId('order-detail-card');
   await expect(card.getByText(`ID #${byRider.id}`)).toBeVisible();
   await expect(card.getByText('Total Amount')).toBeVisible();
@@ -135,7 +135,7 @@ test('an active order opens its page, which calls, maps and prints its kitchen t
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // A take-away: no address or rider, the note highlighted; its ticket is printed from a frame.
-  await page.getByRole('button', { name: `Order ${takeAway.id}`, exact: true }).click();
+  await page.getByRole('button', { name: orderCardName(takeAway.id) }).click();
   await expect(page.getByTestId('order-place')).toContainText('Take-away');
   await expect(page.getByTestId('order-rider')).toHaveCount(0);
   await expect(page.getByTestId('order-note')).toContainText(takeAway.order_note!);
@@ -158,7 +158,7 @@ test('an active order opens its page, which calls, maps and prints its kitchen t
   await expect(page.getByRole('radio', { name: '58 mm receipt roll' })).toBeChecked();
   await page.getByTestId('settings-sheet').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('settings-sheet')).toBeHidden();
-  await page.getByRole('button', { name: `Order ${discounted.id}`, exact: true }).click();
+  await page.getByRole('button', { name: orderCardName(discounted.id) }).click();
   await expect(page.getByTestId('order-bill').getByLabel(/^Discount - Rs \d+\.\d+$/)).toBeVisible();
   await page.getByRole('button', { name: 'Print ticket' }).click();
   await expect.poll(() => page.evaluate(() => window.__prints?.length ?? 0)).toBe(2);

@@ -6,6 +6,7 @@ import {
   openSection,
   scrollToEnd,
   serverGet,
+  settlementRow,
   waitForPushDevice,
 } from './support/app_steps';
 import { expect, signIn, snap, test } from './support/fixtures';
@@ -104,7 +105,7 @@ test('invoices are listed and one opens into its orders with the bill', async ({
   await signIn(page, api);
   await openSection(page, 'Invoices');
 
-  const cards = page.getByRole('button', { name: /^Settlement / });
+  const cards = page.getByRole('button', { name: settlementRow });
   await expect(cards.first()).toBeVisible();
   expect(await cards.count()).toBeGreaterThan(1);
   await expect(page.getByText(/^Rs\.-?\d+\.\d+$/).first()).toBeVisible();
@@ -113,7 +114,7 @@ test('invoices are listed and one opens into its orders with the bill', async ({
   await cards.first().click();
   await expect(page.getByText('Total Bill')).toBeVisible();
   await expect(page.getByText(/^Rs -?\d+\.\d+/)).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Order \d+/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^ID #\d+, / }).first()).toBeVisible();
   await snap(page, testInfo, 'settlement-orders');
 
   await page.getByRole('button', { name: 'Back' }).click();

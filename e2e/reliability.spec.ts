@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiSettled } from './support/app_steps';
+import { apiSettled, orderCardName } from './support/app_steps';
 import { shortTimeoutMs, variantBuild } from './support/build_variants';
 import { placeholders } from './support/e2e_env';
 import {
@@ -49,7 +49,7 @@ async function firstActiveOrder(page: Page, apiUrl: string): Promise<number> {
 async function onActiveOrders(page: Page, api: DevApi, apiUrl: string, start = '/') {
   await page.goto(start);
   await signIn(page, api);
-  const card = page.getByLabel(`Order ${await firstActiveOrder(page, apiUrl)}`, { exact: true });
+  const card = page.getByLabel(orderCardName(await firstActiveOrder(page, apiUrl)));
   await expect(card).toBeVisible();
   await apiSettled(page);
   return card;

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   apiSettled,
   openSection,
+  orderCardName,
   scrollToEnd,
   serverGet,
   waitForPushDevice,
@@ -128,9 +129,9 @@ test.describe('active orders', () => {
 
     const first = await orderPage(page, urls.apiUrl, 'active', 1);
     expect(first.total_size).toBeGreaterThan(10);
-    await expect(page.getByLabel(`Order ${first.orders[0]!.id}`, { exact: true })).toBeVisible();
+    await expect(page.getByLabel(orderCardName(first.orders[0]!.id))).toBeVisible();
     const second = await orderPage(page, urls.apiUrl, 'active', 2);
-    const later = page.getByLabel(`Order ${second.orders[0]!.id}`, { exact: true });
+    const later = page.getByLabel(orderCardName(second.orders[0]!.id));
     await expect(later).toHaveCount(0);
 
     await scrollToEnd(page, 'active-orders-list');
@@ -150,7 +151,7 @@ test.describe('active orders', () => {
     const bare = first.orders.find((order) => !order.order_details?.length);
     expect(bare, 'an active order listed without its lines').toBeDefined();
 
-    const card = page.getByLabel(`Order ${bare!.id}`, { exact: true });
+    const card = page.getByLabel(orderCardName(bare!.id));
     await expect(card.getByText(/^RS\. \d+\.\d+$/).first()).toBeVisible();
     // Redraws of the list (the shop record arriving with the drawer, a section chosen) ask nothing.
     for (let i = 0; i < 2; i += 1) {
@@ -242,7 +243,7 @@ test.describe('active orders', () => {
     await expect(page.getByText(`Active Orders (${before})`)).toBeVisible();
 
     const { orderId } = await api.newOrderPush();
-    await expect(page.getByLabel(`Order ${orderId}`, { exact: true })).toBeVisible();
+    await expect(page.getByLabel(orderCardName(orderId))).toBeVisible();
     await expect(page.getByText(`Active Orders (${before + 1})`)).toBeVisible();
   });
 });
@@ -256,7 +257,7 @@ test.describe('order history and detail', () => {
     await page.goto('/');
     await signIn(page, api);
     await openSection(page, 'Dashboard');
-    await page.getByRole('button', { name: 'View Detail, Total Amount' }).click();
+    await page.getByRole('button', { name: /^Total Amount, / }).click();
 
     const status = page.getByRole('combobox', { name: 'Order status' });
     const period = page.getByRole('combobox', { name: 'Order period' });
@@ -280,7 +281,7 @@ test.describe('order history and detail', () => {
     // Back through the dashboard: the history opens on the dashboard's period, by name.
     await openSection(page, 'Dashboard');
     await choose(page, 'Period', 'OverAll');
-    await page.getByRole('button', { name: 'View Detail, Total Orders' }).click();
+    await page.getByRole('button', { name: /^Total Orders, / }).click();
     await expect(status).toHaveText('All');
     await expect(period).toHaveText('All');
 
@@ -310,7 +311,7 @@ test.describe('history period filter', () => {
     await signIn(page, api);
     await openSection(page, 'Dashboard');
     await choose(page, 'Period', 'OverAll');
-    await page.getByRole('button', { name: 'View Detail, Total Orders' }).click();
+    await page.getByRole('button', { name: /^Total Orders, / }).click();
     await expect(page.getByRole('combobox', { name: 'Order status' })).toHaveText('All');
 
     // Yesterday by the browser's own calendar, over every page the server has.
@@ -327,22 +328,22 @@ test.describe('history period filter', () => {
           const at = new Date(order.created_at ?? '');
           return at.toDateString() === day.toDateString();
         })
-        .map((order) => `Order ${order.id}`);
+        .map((order) => `ID #${order.id}`);
     }, all);
     expect(yesterday.length).toBeGreaterThan(0);
-    expect(first.orders.some((order) => yesterday.includes(`Order ${order.id}`))).toBe(false);
+    expect(first.orders.some((order) => yesterday.includes(`ID #${order.id}`))).toBe(false);
 
     await choose(page, 'Order period', 'Yesterday');
     const entries = page.getByTestId('history-entry');
     await expect(entries).toHaveCount(yesterday.length);
     for (const label of yesterday) {
-      await expect(page.getByLabel(new RegExp(`^${label}\\b`))).toBeVisible();
+      await expect(page.getByLabel(new RegExp(`^${label}, `))).toBeVisible();
     }
 
     await choose(page, 'Order status', 'Cancelled');
     await choose(page, 'Order period', 'Yesterday');
     const canceledYesterday = (await orderPage(page, urls.apiUrl, 'canceled', 1)).orders.filter(
-      (order) => yesterday.includes(`Order ${order.id}`),
+      (order) => yesterday.includes(`ID #${order.id}`),
     );
     if (canceledYesterday.length === 0) {
       await expect(page.getByText('No orders found.')).toBeVisible();
@@ -355,7 +356,7 @@ test.describe('dashboard', () => {
     await page.goto('/');
     await signIn(page, api);
     await openSection(page, 'Dashboard');
-    const tile = page.getByRole('button', { name: /^View Detail, Total Amount Rs / });
+    const tile = page.getByRole('button', { name: /^Total Amount, Rs / });
     const label = (await tile.getAttribute('aria-label'))!;
     const shown = Number(/Rs (\d+(?:\.\d+)?)/.exec(label)![1]);
     await tile.click();
@@ -379,7 +380,7 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
     const today = await stats(page, urls.apiUrl, 'today');
     await expect(
-      page.getByLabel(`View Detail, Total Orders ${today.totalOrders ?? 0}`, { exact: true }),
+      page.getByLabel(`Total Orders, ${today.totalOrders ?? 0}, View Detail`, { exact: true }),
     ).toBeVisible();
 
     await api.newOrderPush();
@@ -388,7 +389,7 @@ test.describe('dashboard', () => {
     const overall = await stats(page, urls.apiUrl, 'overall');
     expect(after.totalOrders).not.toBe(overall.totalOrders);
     await expect(
-      page.getByLabel(`View Detail, Total Orders ${after.totalOrders ?? 0}`, { exact: true }),
+      page.getByLabel(`Total Orders, ${after.totalOrders ?? 0}, View Detail`, { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Period' })).toHaveText('Today');
   });
@@ -399,13 +400,13 @@ test.describe('dashboard', () => {
     await openSection(page, 'Dashboard');
 
     const tiles = (s: Stats) => [
-      `Total Amount Rs ${amount(s.totalAmount)}`,
-      `Online Amount Rs ${amount(s.onlineAmount)}`,
-      `Total Orders ${s.totalOrders ?? 0}`,
+      `Total Amount, Rs ${amount(s.totalAmount)}`,
+      `Online Amount, Rs ${amount(s.onlineAmount)}`,
+      `Total Orders, ${s.totalOrders ?? 0}`,
     ];
     const expectTiles = async (type: string) => {
       for (const label of tiles(await stats(page, urls.apiUrl, type))) {
-        await expect(page.getByLabel(`View Detail, ${label}`, { exact: true })).toBeVisible();
+        await expect(page.getByLabel(`${label}, View Detail`, { exact: true })).toBeVisible();
       }
     };
 

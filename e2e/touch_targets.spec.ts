@@ -104,7 +104,7 @@ test('every control of the shell answers a tap 22 px from its middle', async ({ 
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menuitem')).toHaveCount(0);
     }
-    const tile = page.getByRole('button', { name: /^View Detail, Total Orders/ });
+    const tile = page.getByRole('button', { name: /^Total Orders, / });
     const box = (await tile.boundingBox())!;
     await page.mouse.click(box.x + 8, box.y + 8);
     await expect(page.getByTestId('history-entry').first()).toBeVisible();

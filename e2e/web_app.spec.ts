@@ -162,7 +162,7 @@ test('the web export ships its faces as WOFF2 only: no TrueType file in it, none
   await expect(page.getByTestId('order-card').first()).toBeVisible();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Dashboard', { exact: true }).click();
-  await page.getByRole('button', { name: /View Detail, Total Orders/ }).click();
+  await page.getByRole('button', { name: /^Total Orders, / }).click();
   await expect(page.getByTestId('history-entry').first()).toBeVisible();
   expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
   expect(fonts.length).toBeGreaterThan(0);

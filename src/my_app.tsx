@@ -31,7 +31,7 @@ import { ColorSchemes } from './theme/theme_helper';
 import { AppConstants } from './utill/app_constants';
 import { snackbarToastConfig } from './widgets/custom_snackbar';
 import { AppUpdateBanner } from './widgets/app_update_banner';
-import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
+import { InAppNotificationHost } from './widgets/in_app_notification_banner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -144,8 +144,9 @@ export function MyApp(props: MyAppProps) {
       <PlatformProvider services={props.platform}>
         <StateHoldersContext.Provider value={props.holders}>
           <LiveUpdatesContext.Provider value={props.live ?? null}>
-            <LocalizedApp {...props} />
-            <InAppNotificationBanner />
+            <InAppNotificationHost>
+              <LocalizedApp {...props} />
+            </InAppNotificationHost>
             <Toast config={snackbarToastConfig} />
           </LiveUpdatesContext.Provider>
         </StateHoldersContext.Provider>

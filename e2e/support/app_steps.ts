@@ -10,6 +10,14 @@ export async function openSection(page: Page, name: Section): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
+/** An order card's or history entry's name: it begins with the number the card shows. */
+export function orderCardName(id: number | string | undefined): RegExp {
+  return new RegExp(`^ID #${id}(, |$)`);
+}
+
+/** A settlement's row: its name holds the amount due. */
+export const settlementRow = /(^|, )Rs\.-?\d+\.\d+, /;
+
 /**
  * A request of the live poll's shape: the active orders' first page or the overall figures. A
  * push's reload or a refresh of the active orders sends the same, so a test that counts polls keeps

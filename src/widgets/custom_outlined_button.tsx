@@ -38,20 +38,52 @@ export function CustomOutlinedButton({
           pressed && styles.pressed,
         ]}
       >
-        <AppText
-          style={[{ color: data.colorScheme.primary, fontSize: 12 }, buttonTextStyle]}
-          numberOfLines={1}
-        >
-          {text}
-        </AppText>
+        <OutlinedText text={text} style={buttonTextStyle} />
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * The outlined button's look as words of a larger control (a tile that is the button): drawn the
+ * same, but no control of its own, so the larger control takes every tap on it and keeps one name.
+ */
+export function OutlinedLabel({
+  text,
+  width,
+  textStyle,
+}: {
+  text: string;
+  width?: number;
+  textStyle?: TextStyle;
+}) {
+  return (
+    <View style={[styles.label, theme().outlinedButtonTheme, { height: v(22), width }]}>
+      <OutlinedText text={text} style={textStyle} />
+    </View>
+  );
+}
+
+function OutlinedText({ text, style }: { text: string; style?: TextStyle }) {
+  return (
+    <AppText
+      style={[{ color: theme().colorScheme.primary, fontSize: 12 }, style]}
+      numberOfLines={1}
+    >
+      {text}
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
     flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,21 +1,27 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { usePlatform } from '../core/platform/platform_context';
 import type { LocalNotification } from '../core/platform/platform_services';
 import { AppText } from './app_text';
+import { shownName } from './shown_name';
 
 const shownMs = 6000;
 
+interface InAppNotice {
+  current: LocalNotification | null;
+  tap(): void;
+}
+
+const InAppNoticeContext = createContext<InAppNotice | null>(null);
+
 /**
- * Draws the notifications the platform could not show itself (a browser
- * without notification permission) as a banner at the top; tapping it
- * counts as tapping the notification.
+ * Holds the notification the platform could not show itself (a browser without notification
+ * permission) for a few seconds, one for the whole app, so that whichever top bar is on screen
+ * draws it. The phone shows every notification itself and never hands one here.
  */
-export function InAppNotificationBanner() {
+export function InAppNotificationHost({ children }: { children: ReactNode }) {
   const { inAppNotifications } = usePlatform();
-  const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState<LocalNotification | null>(null);
 
   useEffect(() => inAppNotifications.subscribe(setCurrent), [inAppNotifications]);
@@ -26,34 +32,52 @@ export function InAppNotificationBanner() {
     return () => clearTimeout(timer);
   }, [current]);
 
-  if (!current) return null;
+  const notice = useMemo<InAppNotice>(
+    () => ({
+      current,
+      tap: () => {
+        if (!current) return;
+        inAppNotifications.tap(current);
+        setCurrent(null);
+      },
+    }),
+    [current, inAppNotifications],
+  );
+  return <InAppNoticeContext.Provider value={notice}>{children}</InAppNoticeContext.Provider>;
+}
+
+/**
+ * The held notification as a band under the top bar, in its own room like the connection band
+ * and the new-order alarm, so it covers no control; tapping it counts as tapping the notification.
+ */
+export function InAppNotificationBanner() {
+  const notice = useContext(InAppNoticeContext);
+  const current = notice?.current;
+  if (!notice || !current) return null;
   return (
-    <View style={[styles.frame, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <Pressable
-        style={styles.banner}
-        accessibilityRole="alert"
-        accessibilityLabel={[current.title, current.body].filter(Boolean).join(': ')}
-        onPress={() => {
-          inAppNotifications.tap(current);
-          setCurrent(null);
-        }}
-      >
-        {current.title ? <AppText style={styles.title}>{current.title}</AppText> : null}
-        {current.body ? <AppText style={styles.body}>{current.body}</AppText> : null}
-      </Pressable>
-    </View>
+    <Pressable
+      style={styles.banner}
+      accessibilityRole="alert"
+      accessibilityLabel={shownName([current.title, current.body])}
+      onPress={notice.tap}
+      testID="in-app-notification"
+    >
+      {current.title ? <AppText style={styles.title}>{current.title}</AppText> : null}
+      {current.body ? <AppText style={styles.body}>{current.body}</AppText> : null}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 12, right: 12 },
   banner: {
+    marginHorizontal: 12,
+    marginTop: 8,
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderLeftWidth: 4,
-    borderLeftColor: '#F69320',
+    paddingVertical: 10,
+    borderStartWidth: 4,
+    borderStartColor: '#F69320',
     shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 8,

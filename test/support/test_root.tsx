@@ -21,6 +21,7 @@ import {
 import type { LocalizationState } from '../../src/core/provider/localization_provider';
 import type { RootStackParamList, RouteName } from '../../src/presentation/routes';
 import { snackbarToastConfig } from '../../src/widgets/custom_snackbar';
+import { InAppNotificationHost } from '../../src/widgets/in_app_notification_banner';
 
 /** A registry filled by the real `init`, over an in-memory platform. */
 export async function createTestServices(
@@ -101,17 +102,22 @@ export function TestRoot({
   return (
     <PlatformProvider services={platform ?? defaultPlatform(holders)}>
       <StateHoldersContext.Provider value={holders}>
-        <LocalizedScreens holders={holders} translate={translate}>
-          <NavigationContainer ref={navigatorKey}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
-                ([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ),
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LocalizedScreens>
+        <InAppNotificationHost>
+          <LocalizedScreens holders={holders} translate={translate}>
+            <NavigationContainer ref={navigatorKey}>
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false }}
+              >
+                {(Object.entries(screens) as [RouteName, ComponentType<any>][]).map(
+                  ([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ),
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizedScreens>
+        </InAppNotificationHost>
         <Toast config={snackbarToastConfig} />
       </StateHoldersContext.Provider>
     </PlatformProvider>

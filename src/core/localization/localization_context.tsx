@@ -72,9 +72,16 @@ export function useMirrored(): { transform: { scaleX: number }[] } | undefined {
 }
 
 /**
- * `textAlign` for text at the end of a line. The phone swaps left and right in
- * a right-to-left layout by itself; react-native-web does not.
+ * `textAlign` for text at the start of a line in the app's direction, whatever its own script: a
+ * Latin name in an Arabic list still starts at the right. The phone swaps left and right in a
+ * right-to-left layout by itself; react-native-web does not.
  */
+export function useStartAlign(): 'left' | 'right' {
+  const rightToLeft = useLayoutDirection() === 'rtl';
+  return rightToLeft && Platform.OS === 'web' ? 'right' : 'left';
+}
+
+/** `textAlign` for text at the end of a line, swapped as `useStartAlign`. */
 export function useEndAlign(): 'left' | 'right' {
   const rightToLeft = useLayoutDirection() === 'rtl';
   return rightToLeft && Platform.OS === 'web' ? 'left' : 'right';

@@ -116,9 +116,10 @@ export interface SecureStorage {
 
 /**
  * Notifications that the platform could not show itself (a browser without
- * notification permission). The root draws each as a banner and reports its
- * tap, which reaches the `LocalNotifications.onTap` handlers like a tap on a
- * phone notification. On a phone nothing is ever emitted.
+ * notification permission). The root holds each for a moment, the top bar on
+ * screen draws it as a band under itself, and its tap reaches the
+ * `LocalNotifications.onTap` handlers like a tap on a phone notification. On
+ * a phone nothing is ever emitted.
  */
 export interface InAppNotifications {
   subscribe(listener: (notification: LocalNotification) => void): Unsubscribe;

@@ -10,6 +10,7 @@ import { argb } from '../../theme/color';
 import { textColorOfCss } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
+import { shownName } from '../../widgets/shown_name';
 import { useMirrored, useText } from '../../core/localization/localization_context';
 
 export interface InvoiceWidgetProps {
@@ -40,10 +41,8 @@ export function InvoiceWidget({ invoice, onTap }: InvoiceWidgetProps) {
     <Pressable
       onPress={() => onTap(invoice)}
       accessibilityRole="button"
-      accessibilityLabel={`${text('settlement')} ${invoice.userName} ${amount}, ${start} ${text('to')} ${end}`.replace(
-        /\s+/g,
-        ' ',
-      )}
+      // The arrow between the two moments is drawn, not written: the name has no "to" there.
+      accessibilityLabel={shownName([invoice.userName, amount, start, end])}
       accessibilityHint={text('opens_settlement_orders')}
       style={[AppDecoration.outlineIndigo507f, styles.card, { padding: h(12) }]}
     >

@@ -53,6 +53,9 @@ function arrangeSettlements(
   }
 }
 
+/** A settlement's row: its name holds the amount due. */
+const settlementRow = /(^|, )Rs\.-?\d+\.\d+, /;
+
 describe('InvoicesScreen', () => {
   it('shows each settlement with its name, the amount due and its period in local time', async () => {
     const session = await openSection(() => <InvoicesScreen />, { screens });
@@ -115,7 +118,13 @@ describe('InvoicesScreen', () => {
     // No user name: the amount still stands on its own.
     expect(screen.getByText('Rs.0.0')).toBeTruthy();
     expect(screen.getByText('Rs.0.2')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Settlement / })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: settlementRow })).toHaveLength(4);
+    // Named by what it shows, in its order: who, the amount, from, until.
+    expect(
+      screen.getByRole('button', {
+        name: 'Tazmiro Finance, Rs.150.0, 1 Mar, 2024 12:00 AM, 8 Mar, 2024 12:00 AM',
+      }),
+    ).toBeTruthy();
   });
 
   it('shows a settlement dated by its day alone, or by an hour without minutes', async () => {
@@ -144,7 +153,7 @@ describe('InvoicesScreen', () => {
 
   it('opens the orders of a tapped settlement in settlement mode', async () => {
     const session = await openSection(() => <InvoicesScreen />, { screens });
-    const [card] = await screen.findAllByRole('button', { name: /^Settlement Sara Aslam/ });
+    const [card] = await screen.findAllByRole('button', { name: /^Sara Aslam, Rs\./ });
     const id = session.holders
       .read('TransactionProvider')
       .invoices.find((invoice) => invoice.userName === 'Sara Aslam')!.id;
@@ -159,7 +168,7 @@ describe('InvoicesScreen', () => {
 
   it('covers the list while the request runs and reports a failure with no list', async () => {
     const session = await openSection(() => <InvoicesScreen />, { screens });
-    await screen.findAllByRole('button', { name: /^Settlement / });
+    await screen.findAllByRole('button', { name: settlementRow });
     await session.fault({ path: '/api/v3/seller/all-settlements', delayMs: 300, status: 500 });
 
     const transactions = session.holders.read('TransactionProvider');
@@ -168,12 +177,12 @@ describe('InvoicesScreen', () => {
       reload = transactions.getSettlements();
     });
     expect(await screen.findByTestId('loader-view')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /^Settlement / })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: settlementRow })).toHaveLength(0);
     await act(() => reload!);
 
     expect(await screen.findByText('Internal Server Error')).toBeTruthy();
     expect(screen.queryByTestId('loader-view')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /^Settlement / })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: settlementRow })).toHaveLength(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { DateConverter } from '../../core/helper/date_converter';
 import { h, useScaleRedraw, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
+import { shownName } from '../../widgets/shown_name';
 import { useText } from '../../core/localization/localization_context';
 
 /** The creation time as the inbox and its dialog write it; empty when the server gave none. */
@@ -24,25 +25,25 @@ export function NotificationCard({ item, onTap }: NotificationCardProps) {
   const unseen = item.notificationSeenStatus === 0;
   const title = item.title ?? '';
   const text = useText();
+  const time = notificationTime(item);
   return (
     <Pressable
       onPress={() => onTap(item)}
       accessibilityRole="button"
-      accessibilityLabel={unseen ? `${title}, ${text('not_seen_yet')}` : title}
+      accessibilityLabel={shownName([title, time], [unseen ? text('not_seen_yet') : undefined])}
       style={[
         styles.card,
         { backgroundColor: cardColor, paddingHorizontal: h(16), paddingVertical: v(12) },
       ]}
     >
       <AppText style={textTheme.bodyMedium}>{title}</AppText>
-      <AppText style={[textTheme.labelMedium, { marginTop: v(4) }]}>
-        {notificationTime(item)}
-      </AppText>
+      <AppText style={[textTheme.labelMedium, { marginTop: v(4) }]}>{time}</AppText>
       {unseen ? (
         <View
           style={[styles.dot, { backgroundColor: colorScheme.primary }]}
           testID="unseen-dot"
-          accessibilityLabel={text('unseen')}
+          // The card's name says it; the dot is its picture.
+          aria-hidden
         />
       ) : null}
     </Pressable>

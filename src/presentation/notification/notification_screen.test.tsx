@@ -63,7 +63,11 @@ async function openInbox(
 }
 
 // Counted, not listed: a failed expectation over host elements prints their whole fibres.
-const dots = () => screen.queryAllByTestId('unseen-dot').length;
+const dots = () => screen.queryAllByTestId('unseen-dot', { includeHiddenElements: true }).length;
+
+/** An unseen card's name: what it shows, its title and time, then that it is unseen. */
+const unseenCard = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, [^,]+, not seen yet$`);
 
 function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('notification-list'), {
@@ -92,7 +96,7 @@ describe('NotificationScreen', () => {
     expect(unseen).toHaveLength(6);
     expect(dots()).toBe(6);
     for (const row of unseen) {
-      expect(screen.getAllByRole('button', { name: `${row.title}, not seen yet` })).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: unseenCard(row.title) })).toBeTruthy();
     }
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -104,7 +108,7 @@ describe('NotificationScreen', () => {
       arrange: (c) => c.fault({ path: '/api/v3/seller/notification/view', delayMs: 400 }),
     });
     const newest = notificationsInDb(current)[0]!;
-    const card = await screen.findByRole('button', { name: `${newest.title}, not seen yet` });
+    const card = await screen.findByRole('button', { name: unseenCard(newest.title) });
 
     fireEvent.press(card);
 
@@ -137,7 +141,7 @@ describe('NotificationScreen', () => {
         }),
     });
     const newest = notificationsInDb(current)[0]!;
-    fireEvent.press(await screen.findByRole('button', { name: `${newest.title}, not seen yet` }));
+    fireEvent.press(await screen.findByRole('button', { name: unseenCard(newest.title) }));
 
     expect(screen.getByTestId('notification-dialog')).toBeTruthy();
     expect(await screen.findByText('That notification cannot be marked.')).toBeTruthy();

@@ -9,10 +9,9 @@ import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { AppbarLeadingImage } from '../../widgets/appbar_leading_image';
 import { AppbarSubtitle } from '../../widgets/appbar_subtitle';
-import { ConnectionBand } from '../../widgets/connection_band';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { touchPadding } from '../../widgets/hit_area';
-import { NewOrderBanner } from '../new_order/new_order_banner';
+import { TopBarBands } from '../base/top_bar_bands';
 import { BackArrowIcon, BellIcon } from './icons';
 import { useRootNavigation } from '../routes';
 
@@ -132,8 +131,7 @@ export function BuildAppBar({ fromOrderdetail = TopBarMode.shell }: BuildAppBarP
         title={<AppbarSubtitle text={name} margin={{ marginStart: h(10) }} />}
         actions={actions}
       />
-      <ConnectionBand />
-      <NewOrderBanner />
+      <TopBarBands />
     </>
   );
 }

@@ -85,7 +85,7 @@ describe('BottomSheetScreen', () => {
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
 
-    fireEvent.press(await screen.findByRole('button', { name: /^View Detail, Total Amount/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Total Amount, / }));
     const status = await screen.findByRole('combobox', { name: 'Order status' });
     expect(status.props.accessibilityValue).toEqual({ text: 'Delivered' });
     await waitFor(() => expect(orders.statusWordOf('history')).toBe('delivered'));
@@ -124,7 +124,7 @@ describe('BottomSheetScreen', () => {
       fireEvent.press(await screen.findByRole('combobox', { name: 'Period' }));
       fireEvent.press(screen.getByRole('menuitem', { name: dashboardPeriod }));
 
-      fireEvent.press(await screen.findByRole('button', { name: /^View Detail, Total Orders/ }));
+      fireEvent.press(await screen.findByRole('button', { name: /^Total Orders, / }));
       const period = await screen.findByRole('combobox', { name: 'Order period' });
       expect(period.props.accessibilityValue).toEqual({ text: historyPeriod });
       expect(

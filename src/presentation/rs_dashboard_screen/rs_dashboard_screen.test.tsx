@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
@@ -23,9 +23,12 @@ function openDashboard(arrange?: (current: Session) => unknown) {
 }
 
 const tileValues = () =>
-  screen
-    .queryAllByTestId('dashboard-tile')
-    .map((tile) => (tile.props.accessibilityLabel as string).replace(/^View Detail, /, ''));
+  screen.queryAllByTestId('dashboard-tile').map((tile) =>
+    (tile.props.accessibilityLabel as string)
+      .split(', ')
+      .filter((part) => part !== 'View Detail')
+      .join(' '),
+  );
 
 function figures(current: Session, type: 'overall' | 'today' | 'this_month') {
   const stats = orderStatistics(current.server.db, DEMO_SELLER_ID, type, current.server.now());
@@ -45,6 +48,27 @@ const periodShown = () =>
   screen.getByRole('combobox', { name: 'Period' }).props.accessibilityValue.text as string;
 
 describe('RsDashboardScreen', () => {
+  it('makes each tile one control, named by what it shows in its order', async () => {
+    await openDashboard((arranged) =>
+      arranged.fault({
+        path: '/api/v3/seller/order-statistics',
+        count: 2,
+        body: { totalAmount: 1250, onlineAmount: 0, totalOrders: 7, cancelledAmount: '0' },
+      }),
+    );
+    await waitFor(() => expect(tileValues()[0]).toBe('Total Amount Rs 1250.0'), later);
+    for (const tile of screen.getAllByTestId('dashboard-tile')) {
+      const shown = within(tile)
+        .queryAllByText(/.+/)
+        .map((node) => node.props.children as string);
+      expect(shown).toEqual([expect.any(String), expect.any(String), 'View Detail']);
+      expect(tile.props.accessibilityLabel).toBe(shown.join(', '));
+      // The words "View Detail" are no second control inside the tile.
+      const inner = within(tile).queryAllByRole('button', { includeHiddenElements: true });
+      expect(inner.filter((node) => node !== tile)).toEqual([]);
+    }
+  });
+
   it('shows the figures of the statistics in three tiles', async () => {
     const current = await openDashboard((arranged) =>
       arranged.fault({
@@ -187,10 +211,10 @@ describe('RsDashboardScreen', () => {
 
     // Matched by name: this month is the history's "This Month" (3), not its "This week" (2).
     choosePeriod('This Month');
-    fireEvent.press(screen.getByRole('button', { name: /^View Detail, Total Orders/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Total Orders, / }));
     expect(orders.historyPeriodCode).toBe(3);
     choosePeriod('OverAll');
-    fireEvent.press(screen.getByRole('button', { name: /^View Detail, Total Amount/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Total Amount, / }));
     expect(orders.historyPeriodCode).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslate } from '../../core/localization/localization_context';
+import { useText, useTranslate, useWord } from '../../core/localization/localization_context';
 import { adaptSize, h, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
 import { argb } from '../../theme/color';
@@ -8,9 +8,9 @@ import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomIconButton } from '../../widgets/custom_icon_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
-import { CustomOutlinedButton } from '../../widgets/custom_outlined_button';
+import { OutlinedLabel } from '../../widgets/custom_outlined_button';
+import { shownName } from '../../widgets/shown_name';
 import type { DashBoardItem } from './dashboard_item';
-import { useText, useWord } from '../../core/localization/localization_context';
 
 /** One tile of the dashboard. */
 export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; width: number }) {
@@ -20,15 +20,18 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
   const iconSize = adaptSize(27);
   const translate = useTranslate();
   const loadingText = translate('loading_figures') ?? 'Loading…';
-  const valueText = item.loading ? loadingText : (item.value ?? '');
+  const viewDetail = text('view_detail');
   return (
-    // The whole tile is the one control: a tap anywhere on it opens what its
-    // "View Detail" names, which is drawn inside as part of the picture.
+    // The whole tile is the one control: a tap anywhere on it, its words included, opens what its
+    // "View Detail" names. The words are drawn in the outlined look, not made a second button.
     <Pressable
       onPress={item.onTap}
       disabled={!item.onTap}
       role="button"
-      aria-label={`${text('view_detail')}, ${title} ${valueText}`}
+      aria-label={shownName(
+        [title, item.loading ? undefined : item.value, viewDetail],
+        [item.loading ? loadingText : undefined],
+      )}
       aria-busy={item.loading === true}
       style={({ pressed }) => [
         AppDecoration.outlineGray,
@@ -69,16 +72,15 @@ export function RsdashboardItemWidget({ item, width }: { item: DashBoardItem; wi
         <ActivityIndicator
           style={[styles.busy, { marginVertical: v(8) }]}
           color={theme().colorScheme.primary}
-          accessibilityLabel={loadingText}
+          // The tile is busy and says so in its name.
+          aria-hidden
         />
       ) : (
         <AppText style={[theme().textTheme.titleLarge, { marginVertical: v(8) }]} numberOfLines={1}>
           {item.value ?? ''}
         </AppText>
       )}
-      <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-        <CustomOutlinedButton text={text('view_detail')} width={h(72)} />
-      </View>
+      <OutlinedLabel text={viewDetail} width={h(72)} />
     </Pressable>
   );
 }

@@ -22,16 +22,26 @@ export function badgeColors(status: string | undefined): {
   };
 }
 
-/** The status of an order on its card: a rounded outline in the status colour. */
-export function OrderStatusBadge({ status }: { status: string | undefined }) {
+/**
+ * The status of an order on its card: a rounded outline in the status colour. Unnamed, it is
+ * plain text, for a control whose own name already says the status.
+ */
+export function OrderStatusBadge({
+  status,
+  named = true,
+}: {
+  status: string | undefined;
+  named?: boolean;
+}) {
   const colors = badgeColors(status);
   const text = useText();
   const title = useWord()(getTitle(status));
   return (
     <View
       style={[styles.badge, { backgroundColor: colors.fill, borderColor: colors.border }]}
-      accessibilityRole="text"
-      accessibilityLabel={`${text('status')}: ${title}`}
+      {...(named
+        ? { accessibilityRole: 'text' as const, accessibilityLabel: `${text('status')}: ${title}` }
+        : {})}
       testID="order-status-badge"
     >
       <AppText

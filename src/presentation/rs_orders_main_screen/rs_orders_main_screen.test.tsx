@@ -6,6 +6,8 @@ import { orderStatistics } from '../../../server/routes/orders';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { openSection, untranslated, type Session } from '../../../test/support/session';
 import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
+import { shownTexts } from '../../../test/support/shown_texts';
+import { shownName } from '../../widgets/shown_name';
 import { OrderDetailsScreen } from './order_details_screen';
 import { RsOrdersMainScreen } from './rs_orders_main_screen';
 
@@ -20,6 +22,9 @@ function open(arrange?: (current: Session) => unknown) {
 }
 
 const later = { timeout: 4000 };
+
+/** An order card's name begins with the number it shows. */
+const cardName = (id: number | undefined) => new RegExp(`^ID #${id}(, |$)`);
 
 /** Counts the requests the server gets on a path from now on, letting each through. */
 async function countRequests(current: Session, method: 'GET' | 'POST', path: string) {
@@ -58,6 +63,13 @@ describe('RsOrdersMainScreen', () => {
     expect(await screen.findByText(`Active Orders (${active})`, {}, later)).toBeOnTheScreen();
     await waitFor(() => expect(screen.getAllByTestId('order-card').length).toBeGreaterThan(0));
     expect(screen.getAllByText('Not assigned yet.').length).toBeGreaterThan(0);
+    await current.untilIdle();
+    // Each card is named by what it shows, in its order, so that saying it works.
+    for (const card of screen.getAllByTestId('order-card')) {
+      const texts = shownTexts(card);
+      expect(texts[0]).toMatch(/^ID #\d+$/);
+      expect(card.props.accessibilityLabel).toBe(shownName(texts));
+    }
   });
 
   it('shows no count until the figures arrive, and "No orders found" for an empty list', async () => {
@@ -139,7 +151,7 @@ describe('RsOrdersMainScreen', () => {
       arranged.server.db.prepare('UPDATE orders SET lines_in_list = 0 WHERE id = ?').run(id);
       count = await countRequests(arranged, 'GET', `/api/v3/seller/orders/${id}`);
     });
-    const card = await screen.findByLabelText(`Order ${id}`, {}, later);
+    const card = await screen.findByLabelText(cardName(id), {}, later);
     expect(within(card).getAllByText(/^RS\. \d+\.\d+$/).length).toBeGreaterThan(0);
 
     const orders = current.holders.read('OrderProvider');
@@ -174,8 +186,8 @@ describe('RsOrdersMainScreen', () => {
         },
       });
     });
-    const confirmed = await screen.findByLabelText('Order 1', {}, later);
-    const delivered = screen.getByLabelText('Order 2');
+    const confirmed = await screen.findByLabelText(cardName(1), {}, later);
+    const delivered = screen.getByLabelText(cardName(2));
 
     const badge = (card: typeof confirmed) => within(card).getByTestId('order-status-badge');
     expect(styleOf(badge(confirmed))).toMatchObject({
@@ -209,7 +221,7 @@ describe('RsOrdersMainScreen', () => {
           .get(DEMO_SELLER_ID) as { id: number }
       ).id;
     });
-    fireEvent.press(await screen.findByRole('button', { name: `Order ${id}` }, later));
+    fireEvent.press(await screen.findByRole('button', { name: cardName(id) }, later));
     const page = await screen.findByTestId('order-detail-card', {}, later);
     expect(within(page).getByText(`ID #${id}`)).toBeOnTheScreen();
     const place = await screen.findByTestId('order-place', {}, later);
@@ -235,7 +247,7 @@ describe('RsOrdersMainScreen', () => {
     expect(within(pane).getByText('Choose an order to see it here.')).toBeOnTheScreen();
 
     for (const id of ids.slice(0, 2)) {
-      fireEvent.press(await screen.findByRole('button', { name: `Order ${id}` }, later));
+      fireEvent.press(await screen.findByRole('button', { name: cardName(id) }, later));
       await waitFor(
         () =>
           expect(
@@ -257,8 +269,8 @@ describe('RsOrdersMainScreen', () => {
     );
     const orders = current.holders.read('OrderProvider');
     const [first, second] = orders.orderListOf('active')!.orders!;
-    const card = (id: number | undefined) => screen.getByRole('button', { name: `Order ${id}` });
-    fireEvent.press(await screen.findByRole('button', { name: `Order ${second.id}` }, later));
+    const card = (id: number | undefined) => screen.getByRole('button', { name: cardName(id) });
+    fireEvent.press(await screen.findByRole('button', { name: cardName(second.id) }, later));
     await waitFor(() => expect(card(second.id)).toBeSelected(), later);
     expect(card(first.id)).not.toBeSelected();
 

@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
 import { useRetryOnReturn } from '../../core/live/live_context';
-import { useEndAlign, useText, useTranslate } from '../../core/localization/localization_context';
+import {
+  useEndAlign,
+  useText,
+  useTranslate,
+  useWord,
+} from '../../core/localization/localization_context';
 import { useRead } from '../../core/provider/hooks';
 import { h, SizeUtils, useScaleRedraw, v } from '../../core/utils/size_utils';
 import { AppDecoration, BorderRadiusStyle } from '../../theme/app_decoration';
@@ -12,6 +17,8 @@ import { CustomTextStyles } from '../../theme/custom_text_style';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { LoadErrorView } from '../../widgets/load_error_view';
+import { shownName } from '../../widgets/shown_name';
+import { getTitle } from '../rs_orders_screen/order_status';
 import { OrderDetailsShimmer } from './order_details_shimmer';
 import { OrderStatusBadge } from './order_status_badge';
 import { chosenCardProps } from '../base/chosen_card';
@@ -109,6 +116,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
   useScaleRedraw();
   const translate = useTranslate();
   const text = useText();
+  const word = useWord();
   const endAlign = useEndAlign();
   const own = useOrderLinesLoad(order, { fetch: givenLines === undefined });
   const loaded = givenLines === undefined ? own.lines : givenLines;
@@ -128,13 +136,19 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
     { paddingHorizontal: h(14), paddingVertical: v(14) },
     selected && AppDecoration.chosenOutline,
   ];
-  const label = `${text('order')} ${order.id ?? ''}`;
+  const number = `${text('order_id')}${order.id ?? ''}`;
+  const paymentText = paymentMethodText(order.paymentMethod, translate);
+  const riderShown = riderText(order) ?? text('not_assigned_yet');
+  const serviceShown =
+    service !== undefined ? deliveryServiceLine(service, text('delivery_service')) : undefined;
+  const statusTitle = word(getTitle(order.orderStatus));
   const testID = pageMode ? 'order-detail-card' : 'order-card';
   const content = (
     <>
       <View style={styles.row}>
-        <AppText style={textTheme.bodyLarge}>{`${text('order_id')}${order.id ?? ''}`}</AppText>
-        <OrderStatusBadge status={order.orderStatus} />
+        <AppText style={textTheme.bodyLarge}>{number}</AppText>
+        {/* Inside the card that opens the order, the card's name says the status. */}
+        <OrderStatusBadge status={order.orderStatus} named={!onOpen} />
       </View>
       <View style={{ gap: 8, marginTop: v(10) }}>
         {lines.map((line, index) => (
@@ -170,33 +184,42 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
       </View>
       {divider}
       <View style={styles.row}>
-        <AppText style={CustomTextStyles.bodySmallYellow80010}>
-          {paymentMethodText(order.paymentMethod, translate)}
-        </AppText>
+        <AppText style={CustomTextStyles.bodySmallYellow80010}>{paymentText}</AppText>
         <AppText style={CustomTextStyles.bodySmallBluegray400}>{dateText}</AppText>
       </View>
       {divider}
       <View style={styles.row}>
         <AppText style={CustomTextStyles.labelLargeMulishGray900}>{text('rider')}</AppText>
-        <AppText style={textTheme.bodySmall}>
-          {riderText(order) ?? text('not_assigned_yet')}
-        </AppText>
+        <AppText style={textTheme.bodySmall}>{riderShown}</AppText>
       </View>
-      {service !== undefined ? (
+      {serviceShown !== undefined ? (
         <AppText style={[textTheme.bodySmall, { marginTop: v(6) }]} testID="order-service">
-          {deliveryServiceLine(service, text('delivery_service'))}
+          {serviceShown}
         </AppText>
       ) : null}
     </>
   );
 
   if (onOpen) {
+    // The card is one control, named by everything it shows, in the order it shows it.
+    const name = shownName([
+      number,
+      statusTitle,
+      ...lines.flatMap((line) => [lineText(line), `RS. ${lineAmountText(line)}`]),
+      text('total_amount'),
+      `PKR${netAmountText(order)}`,
+      paymentText,
+      dateText,
+      text('rider'),
+      riderShown,
+      serviceShown,
+    ]);
     return (
       <Pressable
         onPress={onOpen}
         style={({ pressed }) => [...frame, pressed && styles.pressed]}
         role="button"
-        aria-label={label}
+        aria-label={name}
         {...chosenCardProps(selected)}
         testID={testID}
       >
@@ -208,7 +231,7 @@ export const RsordersmainscreenItemWidget = memo(function RsordersmainscreenItem
     <View
       style={frame}
       role="group"
-      aria-label={label}
+      aria-label={shownName([number, statusTitle])}
       // A card of the list takes a Tab stop, so the keyboard reaches every order.
       focusable={!pageMode}
       testID={testID}

@@ -14,6 +14,7 @@ import { contrastRatio, hueOf } from '../../../test/support/contrast';
 import { orderPageJson } from '../../../test/support/record_fixtures';
 import { unreadableAnswerMessage } from '../../core/data/model/response/base/api_response';
 import { restoreWindowSize, setWindowSize } from '../../../test/support/window_size';
+import { shownTexts } from '../../../test/support/shown_texts';
 
 const screens = {
   RsOrdersScreen: (props: ComponentProps<typeof RsOrdersRouteScreen>) => (
@@ -45,7 +46,7 @@ function choose(menuName: string, label: string) {
 const entryIds = () =>
   screen
     .queryAllByTestId('history-entry')
-    .map((entry) => Number(/^Order (\d+)/.exec(entry.props.accessibilityLabel)?.[1]));
+    .map((entry) => Number(/^ID #(\d+), /.exec(entry.props.accessibilityLabel)?.[1]));
 
 /** The orders the history list holds, drawn or not. */
 const listedIds = () =>
@@ -63,6 +64,18 @@ describe('RsOrdersScreen', () => {
     const orders = current.holders.read('OrderProvider');
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: 'Cancelled' });
     await waitFor(() => expect(orders.statusWordOf('history')).toBe('canceled'), later);
+    await waitFor(() => expect(entryIds().length).toBeGreaterThan(0), later);
+    // Each entry is named by what it shows, in its order, so that saying it works.
+    for (const entry of screen.getAllByTestId('history-entry')) {
+      const texts = shownTexts(entry);
+      expect(texts).toEqual([
+        expect.stringMatching(/^ID #\d+$/),
+        'Canceled',
+        'View Order Detail',
+        expect.stringMatching(/^Rs\.\d+\.\d+$/),
+      ]);
+      expect(entry.props.accessibilityLabel).toBe(texts.join(', '));
+    }
   });
 
   it.each([

@@ -24,14 +24,13 @@ import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { textColor } from '../../theme/text_shades';
 import { AppText } from '../../widgets/app_text';
-import { ConnectionBand } from '../../widgets/connection_band';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
 import { OrderPanes, useOpenInPane, useShownInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
-import { NewOrderBanner } from '../new_order/new_order_banner';
+import { TopBarBands } from '../base/top_bar_bands';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
 import { type RootStackParamList, useRootNavigation } from '../routes';
 import {
@@ -99,8 +98,7 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
   return (
     <OrderPanes list={isSettlement ? 'settlement' : 'history'}>
       <View style={styles.screen}>
-        {isSettlement ? <ConnectionBand /> : null}
-        {isSettlement ? <NewOrderBanner /> : null}
+        {isSettlement ? <TopBarBands /> : null}
         {isSettlement ? (
           <SettlementHeader settlementId={settlementId} />
         ) : (

@@ -7,6 +7,7 @@ import { argb, withOpacity } from '../../theme/color';
 import { textColor } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
+import { shownName } from '../../widgets/shown_name';
 import { netAmountText } from '../rs_orders_main_screen/order_texts';
 import { colorValue, getColor, getTitle, isAwaitingPickup } from './order_status';
 import { useText, useWord } from '../../core/localization/localization_context';
@@ -36,11 +37,13 @@ export function RsordersItemWidget({ order, onTap, selected = false }: RsordersI
   const colors = pillColors(order.orderStatus);
   const text = useText();
   const title = useWord()(getTitle(order.orderStatus));
+  const number = `${text('order_id')}${order.id ?? ''}`;
+  const amount = `Rs.${netAmountText(order)}`;
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${text('order')} ${order.id ?? ''}, ${title}`}
+      accessibilityLabel={shownName([number, title, text('view_order_detail'), amount])}
       style={[
         AppDecoration.outlineIndigo507f,
         styles.card,
@@ -51,7 +54,7 @@ export function RsordersItemWidget({ order, onTap, selected = false }: RsordersI
       testID="history-entry"
     >
       <View style={styles.row}>
-        <AppText style={textTheme.bodyLarge}>{`${text('order_id')}${order.id ?? ''}`}</AppText>
+        <AppText style={textTheme.bodyLarge}>{number}</AppText>
         <View style={[styles.pill, { backgroundColor: colors.fill }]}>
           <AppText
             style={[styles.pillTitle, { color: colors.title }]}
@@ -64,7 +67,7 @@ export function RsordersItemWidget({ order, onTap, selected = false }: RsordersI
       </View>
       <View style={[styles.row, { marginTop: v(10) }]}>
         <AppText style={textTheme.labelLarge}>{text('view_order_detail')}</AppText>
-        <AppText style={textTheme.titleSmall}>{`Rs.${netAmountText(order)}`}</AppText>
+        <AppText style={textTheme.titleSmall}>{amount}</AppText>
       </View>
     </Pressable>
   );

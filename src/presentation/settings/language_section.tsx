@@ -1,13 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
 import { useText } from '../../core/localization/localization_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
-import { v } from '../../core/utils/size_utils';
-import { argb } from '../../theme/color';
-import { CustomTextStyles } from '../../theme/custom_text_style';
 import type { LanguageChoice } from '../../utill/app_constants';
-import { AppText } from '../../widgets/app_text';
+import { RadioGroup, RadioRow } from './settings_parts';
 
 /**
  * The app's language, each offered in its own name. A choice switches the
@@ -27,46 +22,16 @@ export function LanguageSection() {
   };
 
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={text('language')}>
-      <AppText style={[CustomTextStyles.bodySmallBluegray400, { marginVertical: v(8) }]}>
-        {text('language')}
-      </AppText>
-      {languages.map((language) => {
-        const selected = language.languageCode === current;
-        return (
-          <Pressable
-            key={language.languageCode}
-            onPress={() => startUnawaited(choose(language))}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            accessibilityLanguage={language.languageCode}
-            style={[styles.row, { paddingVertical: v(12) }]}
-          >
-            <AppText style={[CustomTextStyles.bodyMedium_1, styles.name]}>
-              {language.languageName}
-            </AppText>
-            <View style={[styles.mark, selected && styles.markOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <RadioGroup title={text('language')}>
+      {languages.map((language) => (
+        <RadioRow
+          key={language.languageCode}
+          label={language.languageName}
+          selected={language.languageCode === current}
+          onPress={() => startUnawaited(choose(language))}
+          language={language.languageCode}
+        />
+      ))}
+    </RadioGroup>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb(0xffd9d9d9),
-  },
-  name: { flex: 1 },
-  mark: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    borderColor: argb(0xff898a8d),
-  },
-  markOn: { borderColor: argb(0xfff69320), backgroundColor: argb(0xfff69320) },
-});

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTestServices, TestRoot } from '../../../test/support/test_root';
 import { SettingsKeys, SettingsStore } from '../../core/data/datasource/local/settings_store';
@@ -15,6 +17,70 @@ beforeAll(() => english.load());
 beforeEach(async () => {
   setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait');
   await AsyncStorage.clear();
+});
+
+describe('the settings sheet', () => {
+  it.each(['en', 'ar'])(
+    'is a named dialog with one column of radios and one title style (%s)',
+    async (languageCode) => {
+      const table = new AppLocalization({ languageCode });
+      await table.load();
+      const { holders } = await createTestServices();
+      render(
+        <TestRoot
+          holders={holders}
+          initialRoute="BottomSheetScreen"
+          screens={{
+            BottomSheetScreen: () => (
+              <AppLocalizationScope localization={table}>
+                <SettingsSheet visible onClose={() => undefined} />
+              </AppLocalizationScope>
+            ),
+          }}
+        />,
+      );
+      await screen.findByTestId('settings-sheet');
+      expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(table.translate('settings'));
+
+      const groups = screen
+        .UNSAFE_queryAllByProps({ accessibilityRole: 'radiogroup' })
+        .filter((node) => typeof node.type === 'string');
+      expect(groups.map((group) => group.props.accessibilityLabel)).toEqual([
+        table.translate('language'),
+        table.translate('ticket_paper'),
+      ]);
+      const titles = screen.getAllByRole('header');
+      expect(titles.map((title) => title.props.children)).toEqual([
+        table.translate('language'),
+        table.translate('ticket_paper'),
+      ]);
+      expect(StyleSheet.flatten(titles[0]!.props.style)).toEqual(
+        StyleSheet.flatten(titles[1]!.props.style),
+      );
+
+      // Every radio of both groups: the mark first, then its words, with room between them.
+      const radios = screen.getAllByRole('radio');
+      expect(radios).toHaveLength(8);
+      const layouts = radios.map((radio) => {
+        const row = StyleSheet.flatten(radio.props.style);
+        const [mark, words] = radio.children as ReactTestInstance[];
+        return {
+          row: { flexDirection: row.flexDirection, gap: row.gap },
+          markFirst: within(mark!).queryAllByText(/.+/).length === 0,
+          words: StyleSheet.flatten(words!.props.style).textAlign,
+        };
+      });
+      expect(new Set(layouts.map((layout) => JSON.stringify(layout)))).toEqual(
+        new Set([
+          JSON.stringify({
+            row: { flexDirection: 'row', gap: 12 },
+            markFirst: true,
+            words: 'left',
+          }),
+        ]),
+      );
+    },
+  );
 });
 
 describe('the ticket paper setting', () => {

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useText } from '../../core/localization/localization_context';
@@ -6,6 +6,7 @@ import { h, v } from '../../core/utils/size_utils';
 import { argb } from '../../theme/color';
 import { CustomTextStyles } from '../../theme/custom_text_style';
 import { AppText } from '../../widgets/app_text';
+import { NamedModal } from '../../widgets/named_modal';
 import { LanguageSection } from './language_section';
 import { TicketPaperSection } from './ticket_paper_section';
 import { NewOrderAlarmSection } from './new_order_alarm_section';
@@ -19,7 +20,13 @@ export interface SettingsSheetProps {
 export function SettingsSheet({ visible, onClose }: SettingsSheetProps) {
   const text = useText();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <NamedModal
+      label={text('settings')}
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.fill}
@@ -43,7 +50,7 @@ export function SettingsSheet({ visible, onClose }: SettingsSheetProps) {
           </ScrollView>
         </SafeAreaView>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
