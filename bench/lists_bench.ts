@@ -63,7 +63,7 @@ async function openHistory(page: Page): Promise<number> {
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  await page.getByRole('button', { name: /View Detail, Total Orders/ }).click();
+  await page.getByRole('button', { name: /^Total Orders, / }).click();
   await page.waitForFunction(
     () => (window as unknown as { drawnAt?: number }).drawnAt !== undefined,
   );

@@ -134,7 +134,8 @@ test('the inbox: the dot, a tap opening the dialog, the dot gone after the reloa
   await expect(unseen.first()).toBeVisible();
   const unseenBefore = await unseen.count();
   const label = (await unseen.first().getAttribute('aria-label'))!;
-  const title = label.replace(/, not seen yet$/, '');
+  // Named by what it shows, title and time, then that it is unseen.
+  const title = label.replace(/, [^,]+, not seen yet$/, '');
   await snap(page, testInfo, 'inbox');
 
   await unseen.first().click();

@@ -147,7 +147,7 @@ describe('InvoicesScreen', () => {
     expect(screen.getByText('12 Mar, 2024 02:00 PM')).toBeTruthy();
     // 09:00 UTC is 14:00 in the test's zone, five hours east.
     expect(screen.getByText('19 Mar, 2024 02:00 PM')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Settlement / })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: settlementRow })).toHaveLength(2);
     expect(session.toasts()).toEqual([]);
   });
 
@@ -198,7 +198,7 @@ describe('the orders of one settlement, then of another', () => {
   const entryIds = () =>
     screen
       .queryAllByTestId('history-entry')
-      .map((entry) => Number(/^Order (\d+)/.exec(entry.props.accessibilityLabel)?.[1]));
+      .map((entry) => Number(/^ID #(\d+), /.exec(entry.props.accessibilityLabel)?.[1]));
 
   /** Two settlements of the demo restaurant that cover orders, with those orders newest first. */
   function twoSettlements(session: Session): { id: number; orderIds: number[] }[] {
@@ -226,13 +226,13 @@ describe('the orders of one settlement, then of another', () => {
   function openCard(session: Session, settlementId: number) {
     const invoices = session.holders.read('TransactionProvider').invoices;
     const index = invoices.findIndex((invoice) => invoice.id === settlementId);
-    fireEvent.press(screen.getAllByRole('button', { name: /^Settlement / })[index]!);
+    fireEvent.press(screen.getAllByRole('button', { name: settlementRow })[index]!);
   }
 
   /** Opens settlement A and sees its orders, goes back, and opens B with `fault` on its request. */
   async function openAThenB(fault: Omit<FaultRequest, 'path'>) {
     const session = await openSection(() => <InvoicesScreen />, { screens: withOrderScreens });
-    await screen.findAllByRole('button', { name: /^Settlement / }, later);
+    await screen.findAllByRole('button', { name: settlementRow }, later);
     const [a, b] = twoSettlements(session);
     expect(a!.orderIds).not.toEqual(b!.orderIds);
 
