@@ -161,7 +161,8 @@ test('the inbox: the dot, a tap opening the dialog, the dot gone after the reloa
 
   await page.reload();
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+  const seen = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, [^,]+$`);
+  await expect(page.getByRole('button', { name: seen }).first()).toBeVisible();
   await expect(unseen).toHaveCount(unseenBefore - 1);
 });
 

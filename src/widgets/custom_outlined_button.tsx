@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { v } from '../core/utils/size_utils';
+import { textColorOfCss } from '../theme/text_shades';
 import { theme } from '../theme/theme_helper';
 import { AppText } from './app_text';
 
@@ -67,7 +68,8 @@ export function OutlinedLabel({
 function OutlinedText({ text, style }: { text: string; style?: TextStyle }) {
   return (
     <AppText
-      style={[{ color: theme().colorScheme.primary, fontSize: 12 }, style]}
+      // The brand orange as text takes its darker shade, which reads on white.
+      style={[{ color: textColorOfCss(theme().colorScheme.primary), fontSize: 12 }, style]}
       numberOfLines={1}
     >
       {text}

@@ -19,26 +19,34 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+/** The sheet open over a stand-in shell, in the language of the table. */
+function openSheet(
+  { holders }: Awaited<ReturnType<typeof createTestServices>>,
+  table: AppLocalization,
+  onClose: () => void,
+) {
+  render(
+    <TestRoot
+      holders={holders}
+      initialRoute="BottomSheetScreen"
+      screens={{
+        BottomSheetScreen: () => (
+          <AppLocalizationScope localization={table}>
+            <SettingsSheet visible onClose={onClose} />
+          </AppLocalizationScope>
+        ),
+      }}
+    />,
+  );
+}
+
 describe('the settings sheet', () => {
   it.each(['en', 'ar'])(
     'is a named dialog with one column of radios and one title style (%s)',
     async (languageCode) => {
       const table = new AppLocalization({ languageCode });
       await table.load();
-      const { holders } = await createTestServices();
-      render(
-        <TestRoot
-          holders={holders}
-          initialRoute="BottomSheetScreen"
-          screens={{
-            BottomSheetScreen: () => (
-              <AppLocalizationScope localization={table}>
-                <SettingsSheet visible onClose={() => undefined} />
-              </AppLocalizationScope>
-            ),
-          }}
-        />,
-      );
+      openSheet(await createTestServices(), table, () => undefined);
       await screen.findByTestId('settings-sheet');
       expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(table.translate('settings'));
 
@@ -85,21 +93,10 @@ describe('the settings sheet', () => {
 
 describe('the ticket paper setting', () => {
   it('starts at 80 mm, keeps the paper chosen in the sheet, and survives a restart', async () => {
-    const { holders, locator, platform } = await createTestServices();
+    const services = await createTestServices();
+    const { holders, locator, platform } = services;
     const closed = jest.fn();
-    render(
-      <TestRoot
-        holders={holders}
-        initialRoute="BottomSheetScreen"
-        screens={{
-          BottomSheetScreen: () => (
-            <AppLocalizationScope localization={english}>
-              <SettingsSheet visible onClose={closed} />
-            </AppLocalizationScope>
-          ),
-        }}
-      />,
-    );
+    openSheet(services, english, closed);
     const radio = (name: string) => screen.getByRole('radio', { name });
     expect(await screen.findByText('Ticket paper')).toBeOnTheScreen();
     expect(radio('80 mm receipt roll')).toBeChecked();
