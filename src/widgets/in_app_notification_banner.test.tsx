@@ -40,7 +40,7 @@ it('draws a notification the platform could not show under the top bar, in its o
   );
 
   act(() => platform.showInApp(notification));
-  const band = screen.getByRole('alert', { name: 'New order, Order #100047 is waiting' });
+  const band = screen.getByRole('alert', { name: 'New order: Order #100047 is waiting' });
   // In the flow between the bar and the content, never laid over them.
   expect(StyleSheet.flatten(band.props.style).position).toBeUndefined();
   expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual([

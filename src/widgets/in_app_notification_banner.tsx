@@ -4,7 +4,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { usePlatform } from '../core/platform/platform_context';
 import type { LocalNotification } from '../core/platform/platform_services';
 import { AppText } from './app_text';
-import { shownName } from './shown_name';
 
 const shownMs = 6000;
 
@@ -58,7 +57,8 @@ export function InAppNotificationBanner() {
     <Pressable
       style={styles.banner}
       accessibilityRole="alert"
-      accessibilityLabel={shownName([current.title, current.body])}
+      // Title then body, as shown: "New order: Order #100047 is waiting for you."
+      accessibilityLabel={[current.title, current.body].filter(Boolean).join(': ')}
       onPress={notice.tap}
       testID="in-app-notification"
     >
