@@ -30,7 +30,7 @@ const states: ScreenState[] = [
   {
     name: 'country picker',
     reach: async (page) => {
-      await page.getByRole('button', { name: /^Calling code/ }).click();
+      await page.getByRole('button', { name: /, Calling code$/ }).click();
       await expect(page.getByText('Select your phone code')).toBeVisible();
     },
   },

@@ -28,11 +28,11 @@ test.describe('sign-in', () => {
     // The splash was replaced, not covered: none of it stays in the page.
     await expect(splashPicture(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: /^Calling code \+92/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^\+92, .*Calling code$/ })).toBeVisible();
     await expect(numberField(page)).toHaveAttribute('placeholder', '34########');
     await snap(page, testInfo, 'login');
 
-    await page.getByRole('button', { name: /^Calling code/ }).click();
+    await page.getByRole('button', { name: /, Calling code$/ }).click();
     await expect(page.getByText('Select your phone code')).toBeVisible();
     await page.getByPlaceholder('Search...').pressSequentially('paki');
     await snap(page, testInfo, 'country-picker');

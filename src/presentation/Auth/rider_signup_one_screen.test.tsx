@@ -32,7 +32,7 @@ const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'LOG
 describe('RiderSignupOneScreen', () => {
   it('shows its texts, the default calling code and the number hint', async () => {
     await openLogin();
-    expect(screen.getByRole('button', { name: /^Calling code \+92, Pakistan$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^\+92, Pakistan, Calling code$/ })).toBeTruthy();
     expect(screen.getByText('+92')).toBeTruthy();
     expect(screen.getByText('Phone number')).toBeTruthy();
     expect(screen.getByPlaceholderText('34########')).toBeTruthy();
@@ -155,7 +155,7 @@ describe('RiderSignupOneScreen', () => {
       .prepare('UPDATE sellers SET identity = ? WHERE identity = ?')
       .run('493001234567', SECOND_IDENTITY);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Calling code/ }));
+    fireEvent.press(screen.getByRole('button', { name: /, Calling code$/ }));
     expect(await screen.findByText('Select your phone code')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'germ');
     fireEvent.press(await screen.findByRole('button', { name: 'Germany +49' }));

@@ -43,7 +43,8 @@ export function CustomPhoneNumber({
       <Pressable
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${text('calling_code')} +${country.callingCode}, ${country.name}`}
+        // The name starts with the code shown, so a voice command that says it finds the button.
+        accessibilityLabel={`+${country.callingCode}, ${country.name}, ${text('calling_code')}`}
         style={[
           styles.codeButton,
           {
