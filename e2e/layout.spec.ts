@@ -181,38 +181,8 @@ interface Finding {
  * Faults known and not mended yet, each with the list entry it belongs to: the check reports
  * them apart and does not fail on them. An entry goes once its fault is mended.
  */
-const knownFaults: { fault: string; rule: string; screens?: string[]; languages?: Language[] }[] = [
-  {
-    fault: 'a dashboard tile holds its "View Detail" as a control of its own',
-    rule: 'control inside another control',
-    screens: ['dashboard'],
-  },
-  {
-    fault: "a push's banner covers the top bar",
-    rule: 'control drawn over another control',
-    screens: ['active orders with a push shown'],
-  },
-  {
-    fault: "a push's banner covers the top bar",
-    rule: 'control drawn over a text',
-    screens: ['active orders with a push shown'],
-  },
-  {
-    fault: 'the settings sheet has no name',
-    rule: 'axe aria-dialog-name (serious)',
-    screens: ['the settings sheet'],
-  },
-  {
-    fault:
-      'names of cards, entries, tiles, rows and the calling code not beginning with their text',
-    rule: 'accessible name does not begin with the visible text',
-  },
-  {
-    fault: 'Spanish order numbers with two number signs',
-    rule: 'number sign written twice',
-    languages: ['es'],
-  },
-];
+const knownFaults: { fault: string; rule: string; screens?: string[]; languages?: Language[] }[] =
+  [];
 
 const isKnown = (finding: Finding) =>
   knownFaults.find(
