@@ -7,6 +7,7 @@ import type {
 import type { PlatformServices, Unsubscribe } from '../platform/platform_services';
 import type { OrderProvider } from '../provider/order_provider';
 import type { ProfileProvider } from '../provider/profile_provider';
+import { Section } from '../provider/section';
 import { ConnectionMonitor } from './connection_monitor';
 import { NewOrderAlarm } from './new_order_alarm';
 import { type PollResult, PollScheduler } from './poll_scheduler';
@@ -157,7 +158,8 @@ export class LiveUpdates {
     const follow = () => {
       this.alarm.setSeller(profile.sellerId);
       // Going to the active orders acknowledges the alarm; staying there does not.
-      if (profile.selectedIndex === 0 && index !== 0) this.alarm.acknowledge();
+      const active = Section.activeOrders;
+      if (profile.selectedIndex === active && index !== active) this.alarm.acknowledge();
       index = profile.selectedIndex;
     };
     profile.addListener(follow);

@@ -8,6 +8,7 @@ import { startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { mergeFirstPage } from './first_page_merge';
 import { mergeNextPage } from './page_merge';
+import { DashboardPeriod } from './periods';
 
 type ActivePageListener = (orders: readonly Order[]) => void;
 
@@ -42,8 +43,8 @@ export function listKindOf(statusWord: string): OrderListKind {
 
 /** The statistics type of the dashboard's period code: 0 overall, 1 today, 2 this month. */
 export function statisticsTypeOf(dashboardCode: number): StatisticsType {
-  if (dashboardCode === 0) return 'overall';
-  if (dashboardCode === 1) return 'today';
+  if (dashboardCode === DashboardPeriod.overall) return 'overall';
+  if (dashboardCode === DashboardPeriod.today) return 'today';
   return 'this_month';
 }
 

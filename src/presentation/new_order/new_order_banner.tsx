@@ -8,6 +8,7 @@ import { useLiveState, useLiveUpdates } from '../../core/live/live_context';
 import type { AlarmState } from '../../core/live/new_order_alarm';
 import { useFilledText } from '../../core/localization/use_text';
 import { useRead } from '../../core/provider/hooks';
+import { Section } from '../../core/provider/section';
 import { AppText } from '../../widgets/app_text';
 
 const noAlarm: AlarmState = { orders: [], enabled: true, soundUnlocked: true };
@@ -57,7 +58,7 @@ export function NewOrderBanner() {
     if (orders.length === 1) {
       navigatorKey.dispatch(StackActions.push('OrderDetailsScreen', { order: newest }));
     } else {
-      profile.updateSelectedIndex(0);
+      profile.updateSelectedIndex(Section.activeOrders);
       navigatorKey.navigate('BottomSheetScreen');
     }
   };

@@ -1,5 +1,6 @@
 import type { BusinessAnalyticsFilterData } from '../../core/data/model/response/business_analytics_filter_data';
 import { Section } from '../../core/provider/section';
+import { DashboardPeriod } from '../../core/provider/periods';
 import type { StatisticsType } from '../../core/provider/order_provider';
 import { formatAmount } from '../../core/helper/price_converter';
 import { ImageConstant } from '../../core/utils/image_constant';
@@ -69,7 +70,7 @@ export function historyPeriodLabelOf(dashboardLabel: string): 'All' | 'Today' | 
 /** The statistics type and period code of a period label. */
 export function statisticsOf(label: string): { type: StatisticsType; code: number } {
   const lower = label.toLowerCase();
-  if (lower === 'overall') return { type: 'overall', code: 0 };
-  if (lower === 'today') return { type: 'today', code: 1 };
-  return { type: 'this_month', code: 2 };
+  if (lower === 'overall') return { type: 'overall', code: DashboardPeriod.overall };
+  if (lower === 'today') return { type: 'today', code: DashboardPeriod.today };
+  return { type: 'this_month', code: DashboardPeriod.thisMonth };
 }

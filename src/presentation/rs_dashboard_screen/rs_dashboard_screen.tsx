@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useRefreshOnReturn } from '../../core/live/live_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
+import { DashboardPeriod } from '../../core/provider/periods';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
@@ -62,7 +63,7 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
 
   useEffect(() => {
     orderProvider.setAnalyticsFilterName('today', false);
-    orderProvider.setAnalyticsFilterType(1, false);
+    orderProvider.setAnalyticsFilterType(DashboardPeriod.today, false);
     loadData('today');
     return () => orderProvider.clearDashboardPeriod();
     // First show only.

@@ -1,4 +1,5 @@
 import { parseIsoInstant } from '../../core/helper/iso_moment';
+import { HistoryPeriod } from '../../core/provider/periods';
 import { statusWordOfIndex } from '../../core/provider/order_provider';
 
 /** The status menu of the order history, in its order. */
@@ -40,28 +41,28 @@ export function getIndex(lowerLabel: string): number {
 export function periodCodeOf(label: string): number {
   switch (label) {
     case 'Today':
-      return 1;
+      return HistoryPeriod.today;
     case 'This week':
-      return 2;
+      return HistoryPeriod.thisWeek;
     case 'This Month':
-      return 3;
+      return HistoryPeriod.thisMonth;
     case 'Yesterday':
-      return 4;
+      return HistoryPeriod.yesterday;
     default:
-      return 0;
+      return HistoryPeriod.all;
   }
 }
 
 /** The label of a held period code, for the menu; an unset code is the service's "Today". */
 export function periodLabelOf(code: number | undefined): (typeof periodLabels)[number] {
-  switch (code ?? 1) {
-    case 0:
+  switch (code ?? HistoryPeriod.today) {
+    case HistoryPeriod.all:
       return 'All';
-    case 2:
+    case HistoryPeriod.thisWeek:
       return 'This week';
-    case 3:
+    case HistoryPeriod.thisMonth:
       return 'This Month';
-    case 4:
+    case HistoryPeriod.yesterday:
       return 'Yesterday';
     default:
       return 'Today';
@@ -96,14 +97,14 @@ function weekOf(now: Date): [Date, Date] {
  * newest first, no page after an order older than this holds one of the period.
  */
 export function periodStart(periodCode: number | undefined, now: Date): Date | undefined {
-  switch (periodCode ?? 1) {
-    case 0:
+  switch (periodCode ?? HistoryPeriod.today) {
+    case HistoryPeriod.all:
       return undefined;
-    case 2:
+    case HistoryPeriod.thisWeek:
       return weekOf(now)[0];
-    case 3:
+    case HistoryPeriod.thisMonth:
       return new Date(now.getFullYear(), now.getMonth(), 1);
-    case 4:
+    case HistoryPeriod.yesterday:
       return localMidnight(now, -1);
     default:
       return localMidnight(now);
@@ -118,18 +119,18 @@ export function isToShow(createdAt: string, { settlementMode, periodCode, now }:
   if (!at) return false;
 
   const today = isSameLocalDate(at, now);
-  if (today && (periodCode === undefined || periodCode === 1)) return true;
+  const period = periodCode ?? HistoryPeriod.today;
+  if (today && period === HistoryPeriod.today) return true;
 
-  const period = periodCode ?? 1;
-  if (period === 2) {
+  if (period === HistoryPeriod.thisWeek) {
     const [start, end] = weekOf(now);
     return at.getTime() >= start.getTime() && at.getTime() < end.getTime();
   }
-  if (period === 3) {
+  if (period === HistoryPeriod.thisMonth) {
     return at.getMonth() === now.getMonth() && at.getFullYear() === now.getFullYear();
   }
-  if (period === 0) return true;
-  return isSameLocalDate(at, localMidnight(now, -1)) && periodCode === 4;
+  if (period === HistoryPeriod.all) return true;
+  return period === HistoryPeriod.yesterday && isSameLocalDate(at, localMidnight(now, -1));
 }
 
 /** The start of the next local day after `now`: when "Today" and "Yesterday" move on. */
