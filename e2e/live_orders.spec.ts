@@ -1,11 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import {
   apiSettled,
   countPlays,
   isPoll,
   openSection,
+  pauseClock,
   plays,
+  runUntil,
   scrollToEnd,
   waitForPushDevice,
 } from './support/app_steps';
@@ -29,14 +31,45 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** The moments of every request for the active orders' first page. */
-function recordListRequests(page: Page): number[] {
-  const times: number[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/v3/seller/orders/list' && isPoll(request)) times.push(Date.now());
-  });
-  return times;
+/** How many polls of the active orders' first page the page has sent, and how many ended. */
+function recordPolls(page: Page) {
+  const polls = { sent: 0, ended: 0 };
+  const isListPoll = (request: Request) =>
+    new URL(request.url()).pathname === '/api/v3/seller/orders/list' && isPoll(request);
+  page.on('request', (request) => isListPoll(request) && (polls.sent += 1));
+  const ended = (request: Request) => isListPoll(request) && (polls.ended += 1);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return polls;
+}
+
+/** Waits until every poll sent has its answer, so that the app has scheduled its next one. */
+async function settledPolls(polls: { sent: number; ended: number }): Promise<void> {
+  await expect.poll(() => polls.ended, { intervals: [20] }).toBe(polls.sent);
+}
+
+/**
+ * Moves the paused clock on by `ms`, a quarter second at a time, each poll's answer in before
+ * the next step (the app plans its next poll when the answer comes); calls `each` after a step.
+ */
+async function runPolling(
+  page: Page,
+  polls: { sent: number; ended: number },
+  ms: number,
+  each: (at: number) => void = () => undefined,
+): Promise<void> {
+  for (let at = 250; at <= ms; at += 250) {
+    await page.clock.runFor(250);
+    await settledPolls(polls);
+    each(at);
+  }
+}
+
+/** Signed in as a user would, then the page's clock paused: the test moves it from there. */
+async function signedInStill(page: Page, live: PrivateApp): Promise<void> {
+  await page.clock.install();
+  await signedIn(page, live.app.url, live.api);
+  await pauseClock(page);
 }
 
 async function signedIn(page: Page, appUrl: string, api: DevApi): Promise<void> {
@@ -47,6 +80,8 @@ async function signedIn(page: Page, appUrl: string, api: DevApi): Promise<void> 
 }
 
 test.describe('polling every 2 s, push emulation off', () => {
+  // Each test has a server and an app of its own: they run side by side.
+  test.describe.configure({ mode: 'parallel' });
   let buildDir: string;
   let live: PrivateApp;
 
@@ -69,45 +104,54 @@ test.describe('polling every 2 s, push emulation off', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/dev/push')) pushRoutes.push(request.url());
     });
-    await signedIn(page, live.app.url, live.api);
+    const polls = recordPolls(page);
+    await signedInStill(page, live);
+    const bannerText = async () => (await banner(page).count()) > 0 && banner(page).innerText();
     // The first load after signing in only records what is there.
-    await page.waitForTimeout(pollMs * 1.5);
+    const signedInAt = polls.sent;
+    await runUntil(page, 500, () => polls.sent > signedInAt);
+    await settledPolls(polls);
     await expect(banner(page)).toHaveCount(0);
 
     const { orderId } = await live.api.newOrderPush();
-    await expect(banner(page)).toContainText(`New order #${orderId}`, { timeout: pollMs * 3 });
+    await runUntil(page, 500, async () => (await bannerText()) !== false);
+    await expect(banner(page)).toContainText(`New order #${orderId}`);
     await expect(banner(page)).toContainText(/Total: Rs \d+(\.\d+)?/);
-    await expect.poll(() => plays(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await runUntil(page, 500, async () => (await plays(page)) >= 2);
 
     await banner(page).click({ position: { x: 10, y: 10 } });
     await expect(banner(page)).toHaveCount(0);
     const after = await plays(page);
-    await page.waitForTimeout(6_000);
+    await page.clock.runFor(6_000);
     expect(await plays(page)).toBe(after);
 
     // Two more orders make one banner that counts them.
     const second = await live.api.newOrderPush();
     const third = await live.api.newOrderPush();
-    await expect(banner(page)).toContainText('2 new orders', { timeout: pollMs * 3 });
+    await runUntil(page, 500, async () => /2 new orders/.test((await bannerText()) || ''));
     await expect(banner(page)).toContainText(`#${third.orderId}, #${second.orderId}`);
     await page.getByRole('button', { name: 'View', exact: true }).click();
     await expect(banner(page)).toHaveCount(0);
 
+    await page.clock.resume();
     await page.reload();
     await expect(activeTitle(page)).toBeVisible({ timeout: 20_000 });
-    await page.waitForTimeout(pollMs * 2);
+    await apiSettled(page);
+    await pauseClock(page);
+    const reloadedAt = polls.sent;
+    await runUntil(page, 500, () => polls.sent >= reloadedAt + 2);
+    await settledPolls(polls);
     await expect(banner(page)).toHaveCount(0);
 
     // After a restart the browser keeps sound locked until a tap.
     const fourth = await live.api.newOrderPush();
-    await expect(banner(page)).toContainText(`New order #${fourth.orderId}`, {
-      timeout: pollMs * 3,
-    });
+    await runUntil(page, 500, async () => (await bannerText()) !== false);
+    await expect(banner(page)).toContainText(`New order #${fourth.orderId}`);
     await expect(banner(page)).toContainText('Tap to enable sound');
     expect(await plays(page)).toBe(0);
     await page.mouse.click(5, 400);
     await expect(banner(page)).not.toContainText('Tap to enable sound');
-    await expect.poll(() => plays(page)).toBeGreaterThanOrEqual(1);
+    await runUntil(page, 500, async () => (await plays(page)) >= 1);
 
     expect(pushRoutes, 'no push emulation in this build').toEqual([]);
   });
@@ -115,32 +159,34 @@ test.describe('polling every 2 s, push emulation off', () => {
   test('polls only while the page is shown, and backs off while the server refuses', async ({
     page,
   }) => {
-    const times = recordListRequests(page);
-    await signedIn(page, live.app.url, live.api);
-    const start = times.length;
-    await page.waitForTimeout(pollMs * 3 + 500);
-    const shown = times.length - start;
+    const polls = recordPolls(page);
+    await signedInStill(page, live);
+    await settledPolls(polls);
+    const start = polls.sent;
+    await runPolling(page, polls, pollMs * 3 + 500);
+    const shown = polls.sent - start;
     expect(shown).toBeGreaterThanOrEqual(2);
     expect(shown).toBeLessThanOrEqual(4);
 
     await setPageHidden(page, true);
-    await page.waitForTimeout(300);
-    const hiddenFrom = times.length;
-    await page.waitForTimeout(pollMs * 3);
-    expect(times.length - hiddenFrom, 'polls while hidden').toBe(0);
+    await settledPolls(polls);
+    const hiddenFrom = polls.sent;
+    await runPolling(page, polls, pollMs * 3);
+    expect(polls.sent - hiddenFrom, 'polls while hidden').toBe(0);
     await setPageHidden(page, false);
-    await expect.poll(() => times.length, { timeout: pollMs * 2 }).toBeGreaterThan(hiddenFrom);
+    await runUntil(page, 250, () => polls.sent > hiddenFrom);
 
     await live.api.injectFault({ path: '/api/v3/seller/orders/list', count: 100, status: 500 });
-    await page.waitForTimeout(pollMs);
-    const failingFrom = times.length;
-    await page.waitForTimeout(15_000);
-    const gaps = times
-      .slice(failingFrom)
-      .map((time, i, all) => (i === 0 ? 0 : time - all[i - 1]!))
-      .slice(1);
+    await runPolling(page, polls, pollMs);
+    // The page's own time of each failing poll.
+    const failingFrom = polls.sent;
+    const moments: number[] = [];
+    await runPolling(page, polls, 15_000, (at) => {
+      while (failingFrom + moments.length < polls.sent) moments.push(at);
+    });
+    const gaps = moments.map((moment, i) => (i === 0 ? 0 : moment - moments[i - 1]!)).slice(1);
     // 2 s, 4 s, 8 s... : at most four polls in 15 s, each wait longer than the one before.
-    expect(times.length - failingFrom).toBeLessThanOrEqual(4);
+    expect(moments.length).toBeLessThanOrEqual(4);
     for (let i = 1; i < gaps.length; i += 1) expect(gaps[i]!).toBeGreaterThan(gaps[i - 1]! * 1.5);
     // A failed poll shows no message of its own.
     await expect(page.getByText('Internal Server Error')).toHaveCount(0);
@@ -257,9 +303,10 @@ test.describe('push emulation on, polling every 30 s', () => {
     await page.getByRole('button', { name: 'Close' }).last().click();
 
     const before = await plays(page);
-    await api.newOrderPush();
+    const { orderId: unrung } = await api.newOrderPush();
+    // The push has been taken in once its order is on the list.
+    await expect(page.getByText(`ID #${unrung}`, { exact: true })).toBeVisible();
     await apiSettled(page);
-    await page.waitForTimeout(1_000);
     await expect(banner(page)).toHaveCount(0);
     expect(await plays(page)).toBe(before);
 

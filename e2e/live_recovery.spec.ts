@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiSettled, isPoll, pauseClock } from './support/app_steps';
+import { apiSettled, isPoll, pauseClock, runUntil } from './support/app_steps';
 import { quickPollMs, variantBuild } from './support/build_variants';
 import { expect, signIn, test } from './support/fixtures';
 import { PrivateApp } from './support/private_app';
@@ -28,19 +28,8 @@ function recordPolls(page: Page) {
   return { sent, ended };
 }
 
-/** Moves the clock on in steps of `stepMs` until `done` holds, as a waiting user would. */
-async function runUntil(page: Page, stepMs: number, done: () => boolean | Promise<boolean>) {
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        await page.clock.runFor(stepMs);
-        return done();
-      },
-      { timeout: 30_000, intervals: [50] },
-    )
-    .toBe(true);
-}
+// Each test has a server and an app of its own: they run side by side.
+test.describe.configure({ mode: 'parallel' });
 
 let buildDir: string;
 let live: PrivateApp;

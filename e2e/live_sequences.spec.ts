@@ -45,6 +45,9 @@ async function cardIds(page: Page): Promise<number[]> {
   return texts.map((text) => Number(/ID #\s*(\d+)/.exec(text)?.[1]));
 }
 
+// Each test has a server and an app of its own: they run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 let live: PrivateApp;
 test.beforeEach(async () => {
   live = await PrivateApp.start(builtApp());

@@ -202,9 +202,16 @@ test.describe('push', () => {
       data: { type: 'order', order_id: '1' },
     });
     expect(delivered).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(1500);
-
-    expect(requests).toEqual([]);
     await expect(orders).toHaveCount(before);
+    // A push with a notification part after it, on the same stream, refreshes the list: once
+    // its requests have come, the data-only push was taken in before it and asked for nothing.
+    await api.sendPush({
+      topic: 'orvinta_seller',
+      notification: { title: 'Order', body: 'A marker after the data-only push' },
+      data: { type: 'order', order_id: '1' },
+    });
+    await expect.poll(() => requests.some((url) => url.includes('/orders/list'))).toBe(true);
+    await apiSettled(page);
+    expect(requests.filter((url) => url.includes('/orders/list'))).toHaveLength(1);
   });
 });

@@ -67,12 +67,17 @@ test.describe('faults as the restaurant meets them', () => {
     urls,
     consoleGuard,
   }, testInfo) => {
-    await page.route(`${urls.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+    let configAsked = 0;
+    await page.route(`${urls.apiUrl}/**`, (route) => {
+      if (new URL(route.request().url()).pathname === '/api/v1/config') configAsked += 1;
+      return route.abort('connectionrefused');
+    });
     await page.goto('/');
     await expect(message(page, connectionFailed)).toBeVisible({ timeout: 20_000 });
     await snap(page, testInfo, 'splash-server-down');
-    // Well past the splash's one second: nowhere else to go without a configuration.
-    await page.waitForTimeout(2_500);
+    // Asked again and again, well past the splash's one second: nowhere else to go without a
+    // configuration.
+    await expect.poll(() => configAsked, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
     await expect(splashPicture(page)).toBeVisible();
     await expect(loginTitle(page)).toHaveCount(0);
     expectCalm(consoleGuard);

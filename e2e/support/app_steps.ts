@@ -118,6 +118,27 @@ export const plays = (page: Page) =>
  * Stops the page's clock a second ahead of where it stands. On a busy machine that moment may
  * have passed by the time the pause arrives; it is then taken again.
  */
+/**
+ * Moves a paused page clock on in steps of `stepMs` until `done` holds, as a
+ * waiting user would: the test waits on what the app does, never on the machine's speed.
+ */
+export async function runUntil(
+  page: Page,
+  stepMs: number,
+  done: () => boolean | Promise<boolean>,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.runFor(stepMs);
+        return done();
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true);
+}
+
 export async function pauseClock(page: Page): Promise<void> {
   for (;;) {
     const now = await page.evaluate(() => Date.now());
