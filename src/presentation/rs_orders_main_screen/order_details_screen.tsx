@@ -20,7 +20,8 @@ import { BottomSheet, TopBarMode } from '../rs_active_navigation_screen/bottom_s
 import type { RootStackParamList } from '../routes';
 import { kitchenTicketHtml } from './kitchen_ticket';
 import { OrderDetailSections } from './order_detail_sections';
-import { RsordersmainscreenItemWidget, useOrderLines } from './rsordersmainscreen_item_widget';
+import { useOrderLines } from './order_lines_load';
+import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
 
 /** One order on a page of its own: the card, then what a kitchen needs, and its ticket. */
 export function OrderDetailsScreen({
