@@ -14,6 +14,7 @@ export interface Reply {
   body?: string;
   /** Never answer, to test time-outs. */
   hang?: boolean;
+  headers?: Record<string, string>;
 }
 
 /** A plain HTTP server on 127.0.0.1 that records requests and answers as told. */
@@ -30,6 +31,7 @@ export async function startRecorder(reply: (request: RecordedRequest) => Reply =
       res.statusCode = answer.status ?? 200;
       if (answer.statusText !== undefined) res.statusMessage = answer.statusText;
       res.setHeader('Content-Type', 'application/json');
+      for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
       res.end(answer.body ?? '{}');
     });
   });

@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../../model/response/base/api_response';
 import { apiCall, ignoreBody } from '../../../repository/api_call';
 import { SettingsStore } from '../../local/settings_store';
 import { connectionFailedMessage } from '../exception/api_error_handler';
-import { DioClient } from './dio_client';
+import { DioClient, type RequestEnd, retryAfterMsOf } from './dio_client';
 import { FormatFailure, HttpFailure } from './http_types';
 import { LoggingInterceptor } from './logging_interceptor';
 
@@ -214,4 +214,51 @@ it('reports a refused connection as a failed connection', async () => {
   const client = await clientFor(url);
   const result = await apiCall(() => client.get('/api/v1/config'), ignoreBody);
   expect(messageOf(result)).toBe(connectionFailedMessage);
+});
+
+describe('what request observers hear', () => {
+  it("each start and end, tagged by the work that sent it, with a 429's wait", async () => {
+    const server = await startRecorder((request) => {
+      if (request.url === '/throttled') return { status: 429, headers: { 'Retry-After': '90' } };
+      if (request.url === '/refused') return { status: 500 };
+      return request.url === '/hang' ? { hang: true } : {};
+    });
+    try {
+      const client = await clientFor(server.url, { timeoutMs: 300 });
+      const heard: [string, string | undefined, RequestEnd?][] = [];
+      client.observeRequests({
+        started: (request) => heard.push(['start', request.tag]),
+        ended: (request, end) => heard.push(['end', request.tag, end]),
+      });
+      await client.tagged('poll', () =>
+        Promise.allSettled([client.get('/throttled'), client.get('/refused')]),
+      );
+      await client.get('/ok');
+      await client.get('/hang').catch(() => undefined);
+      expect(heard).toEqual([
+        ['start', 'poll'],
+        ['start', 'poll'],
+        ['end', 'poll', { outcome: 'answered', status: 429, retryAfterMs: 90_000 }],
+        ['end', 'poll', { outcome: 'answered', status: 500, retryAfterMs: undefined }],
+        ['start', undefined],
+        ['end', undefined, { outcome: 'answered', status: 200 }],
+        ['start', undefined],
+        ['end', undefined, { outcome: 'unreachable' }],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<[string, string | undefined, number | undefined]>([
+    ['seconds', '120', 120_000],
+    ['zero', '0', 0],
+    ['an HTTP date 30 s ahead', 'Mon, 21 Dec 2026 12:00:30 GMT', 30_000],
+    ['a date gone by', 'Mon, 21 Dec 2026 11:00:00 GMT', 0],
+    ['negative seconds', '-5', undefined],
+    ['words', 'soon', undefined],
+    ['nothing', undefined, undefined],
+  ])('reads a Retry-After of %s', (_name, value, expected) => {
+    expect(retryAfterMsOf(value, Date.parse('2026-12-21T12:00:00Z'))).toBe(expected);
+  });
 });
