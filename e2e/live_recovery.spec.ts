@@ -52,6 +52,8 @@ async function signedInStill(page: Page): Promise<void> {
   await expect(activeTitle(page)).toBeVisible();
   await apiSettled(page);
   await pauseClock(page);
+  // Pausing moves the clock on a little: a poll that fell due meanwhile ends before the test goes on.
+  await apiSettled(page);
 }
 
 test('after 7 failed polls the first answer from the server is followed by a poll before any further back-off wait', async ({
