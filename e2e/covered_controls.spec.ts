@@ -17,9 +17,10 @@ interface TopBarHits {
  */
 async function topBarHitsWhileNotified(page: Page, orderId: number): Promise<TopBarHits> {
   const result = await page.waitForFunction((orderId) => {
-    const notice = Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid="in-app-notification"]'),
-    ).find((element) => element.innerText.includes(`#${orderId} `));
+    // Found by what it says, wherever it is drawn.
+    const notice = Array.from(document.querySelectorAll<HTMLElement>('[role="alert"]')).find(
+      (element) => element.innerText.includes(`Order #${orderId} is waiting`),
+    );
     const menu = document.querySelector('[aria-label="Open menu"]');
     const bell = document.querySelector('[aria-label="Notifications"]');
     if (!notice || !menu || !bell) return null;
