@@ -1,10 +1,13 @@
 // Run in a fresh process by the records bench, as plain JavaScript compiled with the app's Babel
 // settings: one cold read of an answer, with nothing of the reading code run yet. Prints the
-// times as JSON. With "touch" as a second argument it only walks the parsed answer, looking at
-// every value once and building nothing: what any check of every value costs on a first run.
+// times as JSON. The second argument chooses the reader: the app's records (by default), "touch"
+// (a walk that looks at every value once and builds nothing: what any check of every value costs
+// on a first run), or the same strict read written with "zod" or "valibot".
 import { readFileSync } from 'node:fs';
 
 import { OrderModel } from '../src/core/data/model/response/order_model';
+import { readOrderPageWithValibot } from './strict_read/valibot_read';
+import { readOrderPageWithZod } from './strict_read/zod_read';
 
 function touchEvery(value: unknown): number {
   if (Array.isArray(value)) {
@@ -21,12 +24,20 @@ function touchEvery(value: unknown): number {
   return typeof value === 'string' ? 1 : 0;
 }
 
-const touchOnly = process.argv[3] === 'touch';
+const readers: Record<string, (json: unknown) => unknown> = {
+  app: (json) => OrderModel.fromJson(json).orders?.length,
+  touch: touchEvery,
+  zod: (json) => (readOrderPageWithZod(json).orders as unknown[] | undefined)?.length,
+  valibot: (json) => (readOrderPageWithValibot(json).orders as unknown[] | undefined)?.length,
+};
+
+const reader = readers[process.argv[3] ?? 'app'];
+if (!reader) throw new Error(`No reader "${process.argv[3]}"`);
 const text = readFileSync(process.argv[2], 'utf8');
 const start = process.hrtime.bigint();
 const json: unknown = JSON.parse(text);
 const parsed = process.hrtime.bigint();
-const read = touchOnly ? touchEvery(json) : OrderModel.fromJson(json).orders?.length;
+const read = reader(json);
 const done = process.hrtime.bigint();
 if (!read) throw new Error('The answer read as empty');
 console.log(

@@ -15,7 +15,8 @@ function isShell(url) {
   return url.origin === self.location.origin && SHELL_PATHS.some((path) => path.test(url.pathname));
 }
 
-// The page names its scripts and preloaded fonts; those are the shell of this build.
+// The page names its scripts; those are the shell of this build (fonts and pictures the page
+// loaded come by the page's own message below).
 async function precache() {
   const cache = await caches.open(CACHE);
   const page = await fetch('/', { cache: 'reload' });

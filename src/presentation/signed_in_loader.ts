@@ -4,8 +4,8 @@ let loading: Promise<SignedInModule> | undefined;
 
 /**
  * Loads the signed-in screens once; on the web they are a bundle of their
- * own. Called when the shell is first needed, and earlier where time is idle:
- * the splash screen's hold with a stored sign-in, the login screen once drawn.
+ * own. Called when the shell is first needed, and earlier: at start-up with a
+ * stored sign-in, and once the login screen is drawn and idle.
  */
 export function loadSignedInScreens(): Promise<SignedInModule> {
   loading ??= import('./signed_in_screens').catch((error: unknown) => {
