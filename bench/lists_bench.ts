@@ -67,7 +67,10 @@ async function watchRows(page: Page): Promise<void> {
     new MutationObserver(() => {
       if (asked || w.rowsPaused) return;
       asked = true;
-      requestAnimationFrame((frame) => {
+      // The time the frame runs, not its timestamp: under the throttled processor a frame's
+      // timestamp can come before the change that it paints.
+      requestAnimationFrame(() => {
+        const frame = performance.now();
         asked = false;
         for (const row of document.querySelectorAll('[data-testid="history-entry"]')) {
           // The row's name begins with the order's number, the first digits in it.

@@ -44,10 +44,12 @@ const marks = `
     }
     if (!frameAsked && !performance.getEntriesByName('order-card').length) {
       frameAsked = true;
-      requestAnimationFrame((frame) => {
+      // Marked when the frame runs: under the throttled processor a frame's timestamp can
+      // come before the change that it paints.
+      requestAnimationFrame(() => {
         frameAsked = false;
         if (!performance.getEntriesByName('order-card').length && cardShown()) {
-          performance.mark('order-card', { startTime: frame });
+          performance.mark('order-card');
         }
       });
     }
