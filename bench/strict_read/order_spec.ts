@@ -300,3 +300,32 @@ export function listFromJsonText(text: string): unknown[] | undefined | false {
   if (decoded === null) return undefined;
   return Array.isArray(decoded) ? decoded : false;
 }
+
+/**
+ * A record's checked and converted JSON values under the app's property names, with the app's
+ * defaults for missing or null values: what both libraries' readers hand back.
+ */
+export function toProperties(
+  fields: readonly Field[],
+  parsed: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [property, key, kind] of fields) {
+    const value = parsed[key];
+    if (kind === 'objectEntries') {
+      out[`${property}Keys`] = Object.keys(value as object);
+      out[`${property}Values`] = Object.values(value as object);
+    } else if (kind === 'optNonEmptyText') {
+      out[property] = value === '' || value === null ? undefined : value;
+    } else if (kind === 'textForm') {
+      out[property] = value ?? 'null';
+    } else if (typeof kind === 'object' && 'fallback' in kind) {
+      out[property] = value ?? kind.fallback;
+    } else if (typeof kind === 'object' && kind.kind === 'listOrEmpty') {
+      out[property] = value ?? [];
+    } else {
+      out[property] = value ?? undefined;
+    }
+  }
+  return out;
+}

@@ -9,6 +9,7 @@ import {
   orderSpec,
   type RecordName,
   textFormOf,
+  toProperties,
 } from './order_spec';
 
 type Schema = v.GenericSchema<unknown, unknown>;
@@ -113,27 +114,7 @@ function buildRecord(fields: readonly Field[]): Schema {
   for (const [, key, kind] of fields) entries[key] = fieldSchema(kind);
   return v.pipe(
     v.object(entries),
-    v.transform((parsed: Record<string, unknown>) => {
-      const out: Record<string, unknown> = {};
-      for (const [property, key, kind] of fields) {
-        const value = parsed[key];
-        if (kind === 'objectEntries') {
-          out[`${property}Keys`] = Object.keys(value as object);
-          out[`${property}Values`] = Object.values(value as object);
-        } else if (kind === 'optNonEmptyText') {
-          out[property] = value === '' || value === null ? undefined : value;
-        } else if (kind === 'textForm') {
-          out[property] = value ?? 'null';
-        } else if (typeof kind === 'object' && 'fallback' in kind) {
-          out[property] = value ?? kind.fallback;
-        } else if (typeof kind === 'object' && kind.kind === 'listOrEmpty') {
-          out[property] = value ?? [];
-        } else {
-          out[property] = value ?? undefined;
-        }
-      }
-      return out;
-    }),
+    v.transform((parsed: Record<string, unknown>) => toProperties(fields, parsed)),
   ) as Schema;
 }
 
