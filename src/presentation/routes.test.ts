@@ -1,6 +1,6 @@
 import { Section } from '../core/provider/section';
 import { appScreens } from './app_screens';
-import type { RootNavigation, RootScreenProps } from './routes';
+import { pushScreen, type RootNavigation, type RootScreenProps } from './routes';
 import { TopBarMode } from './rs_active_navigation_screen/bottom_sheet';
 
 // Never called: the typecheck is the test. Each @ts-expect-error fails the
@@ -19,6 +19,14 @@ export function navigationIsTyped(
   navigation.push('VerificationScreen', { identity: 923001234567 });
   // @ts-expect-error: the settlement screen needs its parameters
   navigation.push('RsOrdersScreen');
+  pushScreen(navigation, 'OrderDetailsScreen', { order });
+  pushScreen(navigation, 'NotificationScreen');
+  // @ts-expect-error: no such route
+  pushScreen(navigation, 'NoSuchScreen');
+  // @ts-expect-error: the identity is text
+  pushScreen(navigation, 'VerificationScreen', { identity: 923001234567 });
+  // @ts-expect-error: the settlement screen needs its parameters
+  pushScreen(navigation, 'RsOrdersScreen');
   // @ts-expect-error: a route's screen takes that route's parameters
   const wrongScreen: typeof appScreens.VerificationScreen = appScreens.OrderDetailsScreen;
   return wrongScreen;

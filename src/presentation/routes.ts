@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -33,6 +33,30 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The props React Navigation hands the screen of `route`. */
 export type RootScreenProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** A route's name and, when it takes any, its parameters. */
+export type RouteArgs<K extends RouteName> = K extends unknown
+  ? undefined extends RootStackParamList[K]
+    ? [name: K, params?: RootStackParamList[K]]
+    : [name: K, params: RootStackParamList[K]]
+  : never;
+
+/** Whatever can send the stack an action: a screen's navigation or the container's ref. */
+export interface StackDispatch {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+/**
+ * The one way to open a screen on top: from a screen of the stack, from a
+ * section inside the shell, or from outside every screen (the new-order
+ * banner). The push reaches the app's stack from any of them.
+ */
+export function pushScreen<K extends RouteName>(
+  navigator: StackDispatch,
+  ...[name, params]: RouteArgs<K>
+): void {
+  navigator.dispatch(StackActions.push(name, params));
+}
 
 /** The navigation of the stack, typed by its routes. */
 export function useRootNavigation(): RootNavigation {

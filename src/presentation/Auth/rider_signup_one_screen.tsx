@@ -14,7 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { LoaderView } from '../base/loader_view';
-import type { RootStackParamList } from '../routes';
+import { pushScreen, type RootStackParamList } from '../routes';
 import { type Country, defaultCountry } from './country';
 import { loadSignedInScreensWhenIdle } from '../signed_in_loader';
 import { appShell } from '../../core/platform/app_shell';
@@ -69,7 +69,7 @@ export function RiderSignupOneScreen({ navigation }: Props) {
     const sent = await auth.forgetPassword(identity);
     // A refusal that says to wait is told; other failed requests stay silent here.
     if (!sent.isSuccess && sent.message !== undefined) showCustomSnackBar(sent.message);
-    if (sent.isSuccess && live.current) navigation.push('VerificationScreen', { identity });
+    if (sent.isSuccess && live.current) pushScreen(navigation, 'VerificationScreen', { identity });
   };
 
   return (

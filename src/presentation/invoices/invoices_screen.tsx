@@ -10,7 +10,7 @@ import { keyById } from '../base/list_keys';
 import { h, v } from '../../core/utils/size_utils';
 import { LoaderView } from '../base/loader_view';
 import { InvoiceWidget } from './invoice_widget';
-import { useRootNavigation } from '../routes';
+import { pushScreen, useRootNavigation } from '../routes';
 import { useText } from '../../core/localization/localization_context';
 
 /**
@@ -30,7 +30,7 @@ export function InvoicesScreen() {
 
   const openSettlement = useCallback(
     (invoice: InvoiceModel) =>
-      navigation.push('RsOrdersScreen', { isSettlement: true, settlementId: invoice.id }),
+      pushScreen(navigation, 'RsOrdersScreen', { isSettlement: true, settlementId: invoice.id }),
     [navigation],
   );
   const renderInvoice = useCallback(

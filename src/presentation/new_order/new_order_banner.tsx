@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
@@ -10,6 +9,7 @@ import { useFilledText } from '../../core/localization/use_text';
 import { useRead } from '../../core/provider/hooks';
 import { Section } from '../../core/provider/section';
 import { AppText } from '../../widgets/app_text';
+import { pushScreen } from '../routes';
 
 const noAlarm: AlarmState = { orders: [], enabled: true, soundUnlocked: true };
 
@@ -56,7 +56,7 @@ export function NewOrderBanner() {
     live.alarm.acknowledge();
     if (!navigatorKey.isReady()) return;
     if (orders.length === 1) {
-      navigatorKey.dispatch(StackActions.push('OrderDetailsScreen', { order: newest }));
+      pushScreen(navigatorKey, 'OrderDetailsScreen', { order: newest });
     } else {
       profile.updateSelectedIndex(Section.activeOrders);
       navigatorKey.navigate('BottomSheetScreen');

@@ -13,7 +13,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { touchPadding } from '../../widgets/hit_area';
 import { TopBarBands } from '../base/top_bar_bands';
 import { BackArrowIcon, BellIcon } from './icons';
-import { useRootNavigation } from '../routes';
+import { pushScreen, useRootNavigation } from '../routes';
 
 /** What the shell's page layout lets others do with its drawer. */
 export interface ShellLayoutControls {
@@ -111,7 +111,7 @@ export function BuildAppBar({ fromOrderdetail = TopBarMode.shell }: BuildAppBarP
       : [
           <Pressable
             key="notifications"
-            onPress={() => navigation.push('NotificationScreen')}
+            onPress={() => pushScreen(navigation, 'NotificationScreen')}
             accessibilityRole="button"
             accessibilityLabel={text('notifications')}
             style={[squareTarget, { marginEnd: h(16) - squareTarget.paddingHorizontal }]}

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { OrderPanes, useOpenInPane, useShownInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
 import { RefreshIcon } from '../rs_active_navigation_screen/icons';
+import { pushScreen, useRootNavigation } from '../routes';
 import { activeOrderCount } from './order_texts';
 import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
 import { touchPadding } from '../../widgets/hit_area';
@@ -157,14 +157,12 @@ function renderOrder({ item }: { item: Order }) {
 
 /** A card of the list; tapping it opens the order's page, beside the list when there is room. */
 const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order }) {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const openInPane = useOpenInPane();
   const shown = useShownInPane(order);
   const open = useCallback(
     () =>
-      openInPane
-        ? openInPane(order)
-        : navigation.dispatch(StackActions.push('OrderDetailsScreen', { order })),
+      openInPane ? openInPane(order) : pushScreen(navigation, 'OrderDetailsScreen', { order }),
     [navigation, openInPane, order],
   );
   return (

@@ -32,7 +32,7 @@ import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { TopBarBands } from '../base/top_bar_bands';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
-import { type RootStackParamList, useRootNavigation } from '../routes';
+import { pushScreen, type RootStackParamList, useRootNavigation } from '../routes';
 import {
   getIndex,
   isToShow,
@@ -264,7 +264,7 @@ const HistoryRow = memo(function HistoryRow({
         order={order}
         selected={shown}
         onTap={() =>
-          openInPane ? openInPane(order) : navigation.push('OrderDetailsScreen', { order })
+          openInPane ? openInPane(order) : pushScreen(navigation, 'OrderDetailsScreen', { order })
         }
       />
     </View>
