@@ -38,6 +38,7 @@ export const appScreens: { [K in AppRoute]: ComponentType<RootScreenProps<K>> } 
   RsOrdersScreen: signedIn('RsOrdersScreen'),
   OrderDetailsScreen: signedIn('OrderDetailsScreen'),
   NotificationScreen: signedIn('NotificationScreen'),
+  ClosingDayScreen: signedIn('ClosingDayScreen'),
 };
 
 /** The routes of `appScreens`, in its order. */

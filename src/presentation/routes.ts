@@ -22,6 +22,8 @@ export type RootStackParamList = {
   /** The detail page of one order, as the list that opened it held it. */
   OrderDetailsScreen: { order: Order };
   NotificationScreen: undefined;
+  /** Today's figures, orders by status and by hour, and the closing summary. */
+  ClosingDayScreen: undefined;
   /** Development builds only: every shared element in its states. */
   GalleryScreen: undefined;
 };

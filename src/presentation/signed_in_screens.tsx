@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ClosingDayScreen } from './closing_day/closing_day_screen';
 import { NotificationScreen } from './notification/notification_screen';
 import { BottomSheetScreen } from './rs_active_navigation_screen/bottom_sheet_screen';
 import { OrderDetailsScreen } from './rs_orders_main_screen/order_details_screen';
@@ -25,6 +26,7 @@ export const signedInScreens = {
   RsOrdersScreen: RsOrdersRouteScreen,
   OrderDetailsScreen,
   NotificationScreen,
+  ClosingDayScreen,
 };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRefreshOnReturn } from '../../core/live/live_context';
 import { startUnawaited } from '../../core/provider/holder_support';
@@ -27,6 +27,7 @@ import {
   statisticsOf as periodStatisticsOf,
 } from './dashboard_item';
 import { RsdashboardItemWidget } from './rsdashboard_item_widget';
+import { useRootNavigation } from '../routes';
 import { useText, useWord } from '../../core/localization/localization_context';
 
 export interface RsDashboardScreenProps {
@@ -43,6 +44,7 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
   const { width } = useScreenSize();
   const text = useText();
   const word = useWord();
+  const navigation = useRootNavigation();
   // The menu shows the period whose figures the tiles show.
   const [periodLabel, setPeriodLabel] = useState<string>('Today');
 
@@ -136,15 +138,27 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
           <AppText style={theme().textTheme.titleMedium} accessibilityRole="header">
             {`${text('food_items')} (${seller?.productCount ?? ''})`}
           </AppText>
-          <CustomDropDown
-            width={h(95)}
-            items={dashboardPeriodLabels}
-            initialValue={periodLabel}
-            hintText="Today"
-            onChanged={choosePeriod}
-            labelOf={word}
-            accessibilityLabel={text('period')}
-          />
+          <View style={styles.controls}>
+            <Pressable
+              onPress={() => navigation.push('ClosingDayScreen')}
+              accessibilityRole="button"
+              style={styles.glance}
+              testID="open-today-at-a-glance"
+            >
+              <AppText style={[styles.glanceLabel, { color: primary }]}>
+                {text('today_at_a_glance')}
+              </AppText>
+            </Pressable>
+            <CustomDropDown
+              width={h(95)}
+              items={dashboardPeriodLabels}
+              initialValue={periodLabel}
+              hintText="Today"
+              onChanged={choosePeriod}
+              labelOf={word}
+              accessibilityLabel={text('period')}
+            />
+          </View>
         </View>
         {failed ? (
           <LoadErrorView onRetry={() => loadData(type)} compact />
@@ -161,7 +175,16 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 'auto' },
+  glance: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  glanceLabel: { fontSize: 13, fontWeight: '600', textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   content: { width: '100%', alignSelf: 'center' },
 });

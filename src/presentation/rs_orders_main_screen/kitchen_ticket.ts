@@ -48,7 +48,8 @@ const layouts: Record<TicketPaper, PaperLayout> = {
   a4: { page: 'size: A4; margin: 15mm', width: 'auto', padding: '0', base: 15, large: 22 },
 };
 
-function styles(paper: TicketPaper): string {
+/** The paper's page rules and type sizes, shared by every document printed on it. */
+export function ticketStyles(paper: TicketPaper): string {
   const layout = layouts[paper];
   return `@page { ${layout.page}; }
 * { box-sizing: border-box; }
@@ -69,9 +70,10 @@ hr { border: 0; border-top: 1px dashed #000; margin: 2mm 0; }
 .total { font-weight: bold; font-size: ${layout.large}px; }`;
 }
 
-const money = (amount: number) => `Rs ${formatAmount(amount)}`;
+export const money = (amount: number) => `Rs ${formatAmount(amount)}`;
 
-function row(label: string, amount: string, className = 'row'): string {
+/** A label and its amount on one line, the amount kept whole at the end. */
+export function row(label: string, amount: string, className = 'row'): string {
   return `<div class="${className}"><span>${escapeHtml(label)}</span><span>${escapeHtml(amount)}</span></div>`;
 }
 
@@ -125,7 +127,7 @@ export function kitchenTicketHtml(
   return `<!DOCTYPE html>
 <html lang="${escapeHtml(lang)}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(`${t('kitchen_ticket')} #${order.id ?? ''}`)}</title>
-<style>${styles(paper)}</style></head>
+<style>${ticketStyles(paper)}</style></head>
 <body class="paper-${paper}">
 ${body.join('\n')}
 </body></html>`;
