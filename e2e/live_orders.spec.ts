@@ -8,12 +8,13 @@ import {
   pauseClock,
   plays,
   runUntil,
+  signedInStill,
   scrollToEnd,
   waitForPushDevice,
 } from './support/app_steps';
 import { type DevApi, expect, signIn, test } from './support/fixtures';
-import { quickPollMs as pollMs, variantBuild } from './support/build_variants';
-import { PrivateApp } from './support/private_app';
+import { quickPollMs as pollMs } from './support/build_variants';
+import { privateAppPerTest } from './support/private_app';
 
 const band = (page: Page) => page.getByTestId('connection-band');
 const banner = (page: Page) => page.getByTestId('new-order-banner');
@@ -65,13 +66,6 @@ async function runPolling(
   }
 }
 
-/** Signed in as a user would, then the page's clock paused: the test moves it from there. */
-async function signedInStill(page: Page, live: PrivateApp): Promise<void> {
-  await page.clock.install();
-  await signedIn(page, live.app.url, live.api);
-  await pauseClock(page);
-}
-
 async function signedIn(page: Page, appUrl: string, api: DevApi): Promise<void> {
   await page.goto(appUrl);
   await signIn(page, api);
@@ -80,21 +74,7 @@ async function signedIn(page: Page, appUrl: string, api: DevApi): Promise<void> 
 }
 
 test.describe('polling every 2 s, push emulation off', () => {
-  // Each test has a server and an app of its own: they run side by side.
-  test.describe.configure({ mode: 'parallel' });
-  let buildDir: string;
-  let live: PrivateApp;
-
-  test.beforeAll(async () => {
-    test.setTimeout(600_000);
-    buildDir = await variantBuild('poll-build');
-  });
-  test.beforeEach(async () => {
-    live = await PrivateApp.start(buildDir);
-  });
-  test.afterEach(async () => {
-    await live.close();
-  });
+  const live = privateAppPerTest('poll-build');
 
   test('a new order found by a poll rings until acknowledged; a restart does not ring again', async ({
     page,
@@ -105,7 +85,7 @@ test.describe('polling every 2 s, push emulation off', () => {
       if (new URL(request.url()).pathname.startsWith('/dev/push')) pushRoutes.push(request.url());
     });
     const polls = recordPolls(page);
-    await signedInStill(page, live);
+    await signedInStill(page, live().app.url, live().api);
     const bannerText = async () => (await banner(page).count()) > 0 && banner(page).innerText();
     // The first load after signing in only records what is there.
     const signedInAt = polls.sent;
@@ -113,7 +93,7 @@ test.describe('polling every 2 s, push emulation off', () => {
     await settledPolls(polls);
     await expect(banner(page)).toHaveCount(0);
 
-    const { orderId } = await live.api.newOrderPush();
+    const { orderId } = await live().api.newOrderPush();
     await runUntil(page, 500, async () => (await bannerText()) !== false);
     await expect(banner(page)).toContainText(`New order #${orderId}`);
     await expect(banner(page)).toContainText(/Total: Rs \d+(\.\d+)?/);
@@ -126,8 +106,8 @@ test.describe('polling every 2 s, push emulation off', () => {
     expect(await plays(page)).toBe(after);
 
     // Two more orders make one banner that counts them.
-    const second = await live.api.newOrderPush();
-    const third = await live.api.newOrderPush();
+    const second = await live().api.newOrderPush();
+    const third = await live().api.newOrderPush();
     await runUntil(page, 500, async () => /2 new orders/.test((await bannerText()) || ''));
     await expect(banner(page)).toContainText(`#${third.orderId}, #${second.orderId}`);
     await page.getByRole('button', { name: 'View', exact: true }).click();
@@ -144,7 +124,7 @@ test.describe('polling every 2 s, push emulation off', () => {
     await expect(banner(page)).toHaveCount(0);
 
     // After a restart the browser keeps sound locked until a tap.
-    const fourth = await live.api.newOrderPush();
+    const fourth = await live().api.newOrderPush();
     await runUntil(page, 500, async () => (await bannerText()) !== false);
     await expect(banner(page)).toContainText(`New order #${fourth.orderId}`);
     await expect(banner(page)).toContainText('Tap to enable sound');
@@ -160,7 +140,7 @@ test.describe('polling every 2 s, push emulation off', () => {
     page,
   }) => {
     const polls = recordPolls(page);
-    await signedInStill(page, live);
+    await signedInStill(page, live().app.url, live().api);
     await settledPolls(polls);
     const start = polls.sent;
     await runPolling(page, polls, pollMs * 3 + 500);
@@ -176,7 +156,7 @@ test.describe('polling every 2 s, push emulation off', () => {
     await setPageHidden(page, false);
     await runUntil(page, 250, () => polls.sent > hiddenFrom);
 
-    await live.api.injectFault({ path: '/api/v3/seller/orders/list', count: 100, status: 500 });
+    await live().api.injectFault({ path: '/api/v3/seller/orders/list', count: 100, status: 500 });
     await runPolling(page, polls, pollMs);
     // The page's own time of each failing poll.
     const failingFrom = polls.sent;
@@ -190,13 +170,13 @@ test.describe('polling every 2 s, push emulation off', () => {
     for (let i = 1; i < gaps.length; i += 1) expect(gaps[i]!).toBeGreaterThan(gaps[i - 1]! * 1.5);
     // A failed poll shows no message of its own.
     await expect(page.getByText('Internal Server Error')).toHaveCount(0);
-    await live.api.clearFaults();
+    await live().api.clearFaults();
   });
 
   test('page 2 and two polls: the scroll, the loaded orders, the history and the figures stay', async ({
     page,
   }) => {
-    await signedIn(page, live.app.url, live.api);
+    await signedIn(page, live().app.url, live().api);
     const cards = page.getByTestId('order-card');
     await scrollToEnd(page, 'active-orders-list');
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
@@ -237,8 +217,8 @@ test.describe('polling every 2 s, push emulation off', () => {
   test('server stopped mid-session: the band, the error state, "Try again", and the refresh on return', async ({
     page,
   }) => {
-    await signedIn(page, live.app.url, live.api);
-    await live.stopServer();
+    await signedIn(page, live().app.url, live().api);
+    await live().stopServer();
     await expect(band(page)).toHaveText("The service's server does not answer", {
       timeout: pollMs * 3,
     });
@@ -251,7 +231,7 @@ test.describe('polling every 2 s, push emulation off', () => {
     await retry.click();
     await expect(retry).toBeVisible();
 
-    await live.startServer();
+    await live().startServer();
     await expect(band(page)).toHaveText('Back online', { timeout: 20_000 });
     // The screen in front loads again by itself.
     await expect(retry).toHaveCount(0);
@@ -260,7 +240,7 @@ test.describe('polling every 2 s, push emulation off', () => {
   });
 
   test('offline and online: the band says which', async ({ page, context }) => {
-    await signedIn(page, live.app.url, live.api);
+    await signedIn(page, live().app.url, live().api);
     await context.setOffline(true);
     await expect(band(page)).toHaveText('No internet on this device');
     await context.setOffline(false);

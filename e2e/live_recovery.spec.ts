@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiSettled, isPoll, pauseClock, runUntil } from './support/app_steps';
-import { quickPollMs, variantBuild } from './support/build_variants';
-import { expect, signIn, test } from './support/fixtures';
-import { PrivateApp } from './support/private_app';
+import { apiSettled, isPoll, runUntil, signedInStill } from './support/app_steps';
+import { quickPollMs } from './support/build_variants';
+import { expect, test } from './support/fixtures';
+import { privateAppPerTest } from './support/private_app';
 
 // How the live loop finds the server again, on the build that polls every 2 s with push
 // emulation off. The page's clock stands still once signed in, so every wait the app makes is
@@ -11,7 +11,6 @@ import { PrivateApp } from './support/private_app';
 
 const listPath = '/api/v3/seller/orders/list';
 const band = (page: Page) => page.getByTestId('connection-band');
-const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
 
 /** Every poll of the active orders' list the page sends, with how it ended. */
 function recordPolls(page: Page) {
@@ -28,40 +27,14 @@ function recordPolls(page: Page) {
   return { sent, ended };
 }
 
-// Each test has a server and an app of its own: they run side by side.
-test.describe.configure({ mode: 'parallel' });
-
-let buildDir: string;
-let live: PrivateApp;
-
-test.beforeAll(async () => {
-  test.setTimeout(600_000);
-  buildDir = await variantBuild('poll-build');
-});
-test.beforeEach(async () => {
-  live = await PrivateApp.start(buildDir);
-});
-test.afterEach(async () => {
-  await live.close();
-});
-
-async function signedInStill(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto(live.app.url);
-  await signIn(page, live.api);
-  await expect(activeTitle(page)).toBeVisible();
-  await apiSettled(page);
-  await pauseClock(page);
-  // Pausing moves the clock on a little: a poll that fell due meanwhile ends before the test goes on.
-  await apiSettled(page);
-}
+const live = privateAppPerTest('poll-build');
 
 test('after 7 failed polls the first answer from the server is followed by a poll before any further back-off wait', async ({
   page,
 }) => {
-  await signedInStill(page);
+  await signedInStill(page, live().app.url, live().api);
   const polls = recordPolls(page);
-  await live.api.injectFault({ path: listPath, status: 500, count: 1000 });
+  await live().api.injectFault({ path: listPath, status: 500, count: 1000 });
   await runUntil(page, quickPollMs, () => polls.ended.length >= 7);
   expect(polls.ended.slice(0, 7).map((poll) => poll.status)).toEqual(Array(7).fill(500));
   await apiSettled(page);
@@ -90,14 +63,14 @@ test('after 7 failed polls the first answer from the server is followed by a pol
 test('a hung server raises the band within 15 s of a request; probes find it again within 5 s of its return', async ({
   page,
 }) => {
-  await signedInStill(page);
+  await signedInStill(page, live().app.url, live().api);
   const polls = recordPolls(page);
   const probes: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/v1/config') probes.push(request.url());
   });
   // Every request is held far beyond the test, as by a paused process.
-  await live.api.injectFault({ path: '/api/*', delayMs: 60_000, count: 1000 });
+  await live().api.injectFault({ path: '/api/*', delayMs: 60_000, count: 1000 });
   await runUntil(page, 500, () => polls.sent.length >= 1);
   await expect(band(page)).toHaveCount(0);
 
@@ -107,8 +80,8 @@ test('a hung server raises the band within 15 s of a request; probes find it aga
   expect(probes.length).toBeLessThanOrEqual(1);
 
   // The server is stopped and started again on the same data: the held requests end unanswered.
-  await live.stopServer();
-  await live.startServer();
+  await live().stopServer();
+  await live().startServer();
   await runUntil(page, 500, async () => (await band(page).textContent()) === 'Back online');
   // And the active orders are polled at once.
   await expect.poll(() => polls.ended.some((poll) => poll.status === 200)).toBe(true);

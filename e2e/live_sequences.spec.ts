@@ -9,9 +9,8 @@ import {
   serverGet,
   waitForPushDevice,
 } from './support/app_steps';
-import { builtApp } from './support/e2e_env';
 import { expect, signIn, test } from './support/fixtures';
-import { PrivateApp } from './support/private_app';
+import { type PrivateApp, privateAppPerTest } from './support/private_app';
 
 // Sequences of the live loop on the app's own build (push emulation on, a poll every 30 s), each
 // against a development server of its own that the test may stop and start on the same database.
@@ -30,12 +29,12 @@ function tokenSent(page: Page): Promise<Response> {
   );
 }
 
-async function signedIn(page: Page, live: PrivateApp): Promise<void> {
+async function signedIn(page: Page, app: PrivateApp): Promise<void> {
   const registered = tokenSent(page);
-  await signIn(page, live.api);
+  await signIn(page, app.api);
   await expect(activeTitle(page)).toBeVisible();
   expect((await registered).status()).toBe(200);
-  await waitForPushDevice(live.api);
+  await waitForPushDevice(app.api);
   await apiSettled(page);
 }
 
@@ -45,23 +44,14 @@ async function cardIds(page: Page): Promise<number[]> {
   return texts.map((text) => Number(/ID #\s*(\d+)/.exec(text)?.[1]));
 }
 
-// Each test has a server and an app of its own: they run side by side.
-test.describe.configure({ mode: 'parallel' });
-
-let live: PrivateApp;
-test.beforeEach(async () => {
-  live = await PrivateApp.start(builtApp());
-});
-test.afterEach(async () => {
-  await live.close();
-});
+const live = privateAppPerTest();
 
 test('after a server restart the new device reaches the server, and a new order comes by push with no poll', async ({
   page,
 }) => {
   await page.clock.install();
-  await page.goto(live.app.url);
-  await signedIn(page, live);
+  await page.goto(live().app.url);
+  await signedIn(page, live());
   // From here the page's timers stand still unless the test moves them: no poll falls due.
   await pauseClock(page);
   const polls: string[] = [];
@@ -70,8 +60,8 @@ test('after a server restart the new device reaches the server, and a new order 
   });
 
   const registered = tokenSent(page);
-  await live.stopServer();
-  await live.startServer();
+  await live().stopServer();
+  await live().startServer();
   // The event stream reconnects after a wait: the page's time runs until the server is told.
   let told = false;
   void registered.then(() => (told = true));
@@ -86,7 +76,7 @@ test('after a server restart the new device reaches the server, and a new order 
     .toBe(true);
   expect((await registered).status()).toBe(200);
 
-  const { orderId, delivered } = await live.api.newOrderPush();
+  const { orderId, delivered } = await live().api.newOrderPush();
   expect(delivered).toBe(1);
   expect(polls, 'poll requests since the restart').toEqual([]);
   // The stream reopens on the new device after its own wait; the push waits for it.
@@ -110,11 +100,11 @@ test('signed out, a new order rings nowhere: no banner, no sound, no device reac
 }) => {
   await countPlays(page);
   await page.clock.install();
-  await page.goto(live.app.url);
-  await signedIn(page, live);
+  await page.goto(live().app.url);
+  await signedIn(page, live());
 
   // The alarm rings when the restaurant signs out.
-  const ringing = await live.api.newOrderPush();
+  const ringing = await live().api.newOrderPush();
   expect(ringing.delivered).toBe(1);
   await expect(banner(page)).toContainText(`New order #${ringing.orderId}`);
   await expect.poll(() => plays(page)).toBeGreaterThanOrEqual(1);
@@ -128,10 +118,10 @@ test('signed out, a new order rings nowhere: no banner, no sound, no device reac
   await page.clock.runFor(6_000);
   expect(await plays(page)).toBe(rung);
 
-  const unheard = await live.api.newOrderPush();
+  const unheard = await live().api.newOrderPush();
   expect(unheard.delivered).toBe(0);
   const news = { topic: 'orvinta_seller', notification: { title: 'News', body: 'For all' } };
-  expect((await live.api.sendPush(news)).delivered).toBe(0);
+  expect((await live().api.sendPush(news)).delivered).toBe(0);
   await page.clock.runFor(6_000);
   await apiSettled(page);
   await expect(banner(page)).toHaveCount(0);
@@ -139,8 +129,8 @@ test('signed out, a new order rings nowhere: no banner, no sound, no device reac
   expect(await plays(page)).toBe(rung);
 
   // A fresh device for the next sign-in: the restaurant's orders reach it again.
-  await signedIn(page, live);
-  const heard = await live.api.newOrderPush();
+  await signedIn(page, live());
+  const heard = await live().api.newOrderPush();
   expect(heard.delivered).toBe(1);
   await expect(banner(page)).toContainText(`New order #${heard.orderId}`);
   await expect.poll(() => plays(page)).toBeGreaterThan(rung);
@@ -149,8 +139,8 @@ test('signed out, a new order rings nowhere: no banner, no sound, no device reac
 test('scrolling to the end while two orders arrive: no order on two cards, and the title counts what the server holds', async ({
   page,
 }) => {
-  await page.goto(live.app.url);
-  await signedIn(page, live);
+  await page.goto(live().app.url);
+  await signedIn(page, live());
   await expect.poll(() => cardIds(page)).toHaveLength(10);
 
   // The next page is asked for as two orders arrive that no phone is told of.
@@ -166,12 +156,12 @@ test('scrolling to the end while two orders arrive: no order on two cards, and t
   await page.getByTestId('active-orders-list').hover();
   await page.mouse.wheel(0, 20_000);
   await asked;
-  const placed = [await live.api.placeOrder(), await live.api.placeOrder()];
+  const placed = [await live().api.placeOrder(), await live().api.placeOrder()];
   arrived();
 
   const server = await serverGet<{ total_size: number; orders: { id: number }[] }>(
     page,
-    live.apiUrl,
+    live().apiUrl,
     `${listPath}?limit=100&offset=1&status=active`,
   );
   expect(server.orders.slice(0, 2).map((order) => order.id)).toEqual(

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { type DevApi, expect } from './fixtures';
+import { type DevApi, expect, signIn } from './fixtures';
 
 export type Section = 'Dashboard' | 'Orders' | 'Products' | 'Invoices';
 
@@ -149,4 +149,16 @@ export async function pauseClock(page: Page): Promise<void> {
       if (!String(error).includes('to the past')) throw error;
     }
   }
+}
+
+/** Signed in as a user would, then the page's clock paused: the test moves it from there on. */
+export async function signedInStill(page: Page, appUrl: string, api: DevApi): Promise<void> {
+  await page.clock.install();
+  await page.goto(appUrl);
+  await signIn(page, api);
+  await expect(page.getByText(/^Active Orders \(\d*\)$/)).toBeVisible();
+  await apiSettled(page);
+  await pauseClock(page);
+  // Pausing moves the clock on a little: a poll that fell due meanwhile ends before the test goes on.
+  await apiSettled(page);
 }

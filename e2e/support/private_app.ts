@@ -5,8 +5,9 @@ import { join } from 'node:path';
 
 import { startServer, type RunningServer, type StartOptions } from '../../server/start';
 import { RELAXED_LIMITS } from '../../server/testing';
-import { placeholders } from './e2e_env';
-import { DevApi } from './fixtures';
+import { type BuildVariant, variantBuild } from './build_variants';
+import { builtApp, placeholders } from './e2e_env';
+import { DevApi, test } from './fixtures';
 import { serveStatic, type StaticServer } from './static_server';
 
 /**
@@ -62,4 +63,31 @@ export class PrivateApp {
     await this.stopServer();
     await rm(this.dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Gives each test of the file (or of the describe it is called in) a
+ * development server and an app of its own, served from the variant's export
+ * (the suite's own when none is named); such tests run side by side. Returns
+ * how a test reaches its app.
+ */
+export function privateAppPerTest(variant?: BuildVariant): () => PrivateApp {
+  let buildDir = '';
+  let live: PrivateApp | undefined;
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeAll(async () => {
+    test.setTimeout(600_000);
+    buildDir = variant ? await variantBuild(variant) : builtApp();
+  });
+  test.beforeEach(async () => {
+    live = await PrivateApp.start(buildDir);
+  });
+  test.afterEach(async () => {
+    await live?.close();
+    live = undefined;
+  });
+  return () => {
+    if (!live) throw new Error('The app of the test is there only while a test runs');
+    return live;
+  };
 }
