@@ -9,6 +9,7 @@ import { ChangeNotifier } from './change_notifier';
 import { mergeFirstPage } from './first_page_merge';
 import { mergeNextPage } from './page_merge';
 import { DashboardPeriod } from './periods';
+import { entryOf, type KeyedEntries, KeyedRequests } from './keyed_requests';
 
 type ActivePageListener = (orders: readonly Order[]) => void;
 
@@ -64,12 +65,8 @@ export interface OrderState {
   readonly lists: Readonly<Record<OrderListKind, HeldListState>>;
   /** The order history's period: 0 All, 1 Today, 2 This week, 3 This Month, 4 Yesterday; unset counts as Today. */
   readonly historyPeriodCode: number | undefined;
-  /** The figures of each statistics type, absent until its first answer. */
-  readonly statistics: Readonly<Record<string, BusinessAnalyticsFilterData | undefined>>;
-  /** Requests under way for each statistics type. */
-  readonly statisticsInFlight: Readonly<Record<string, number | undefined>>;
-  /** Whether the last request for each statistics type failed. */
-  readonly statisticsFailed: Readonly<Record<string, boolean | undefined>>;
+  /** The figures of each statistics type (absent until its first answer) and how its request stands. */
+  readonly statistics: KeyedEntries<BusinessAnalyticsFilterData>;
   /** The period the dashboard shows while it is on screen, so a push refreshes it too. */
   readonly dashboardStatisticsType: StatisticsType | undefined;
   /** The settlement whose orders the settlement list holds, or is about to. */
@@ -98,14 +95,16 @@ export const settlementOrdersFailedOf = (state: OrderState, settlementId: number
 export const statisticsOf = (
   state: OrderState,
   type: string,
-): BusinessAnalyticsFilterData | undefined => state.statistics[type];
+): BusinessAnalyticsFilterData | undefined => entryOf(state.statistics, type).value;
 
 /** True while the type's figures are absent because the last request for them failed. */
-export const statisticsFailedOf = (state: OrderState, type: string): boolean =>
-  state.statisticsFailed[type] === true && state.statistics[type] === undefined;
+export const statisticsFailedOf = (state: OrderState, type: string): boolean => {
+  const { value, failed } = entryOf(state.statistics, type);
+  return failed && value === undefined;
+};
 
 export const isStatisticsLoading = (state: OrderState, type: string): boolean =>
-  (state.statisticsInFlight[type] ?? 0) > 0;
+  entryOf(state.statistics, type).loading;
 
 const emptyList = (word: string): HeldListState => ({
   model: undefined,
@@ -143,8 +142,6 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       },
       historyPeriodCode: undefined,
       statistics: {},
-      statisticsInFlight: {},
-      statisticsFailed: {},
       dashboardStatisticsType: undefined,
       settlementListId: undefined,
     });
@@ -155,15 +152,10 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     this.setState({ lists }, { notify: false });
   }
 
-  private setStatistics(type: string, figures: BusinessAnalyticsFilterData): void {
-    this.setState({ statistics: { ...this.state.statistics, [type]: figures } }, { notify: false });
-  }
-
-  private countStatisticsRequest(type: string, by: number): void {
-    const count = (this.state.statisticsInFlight[type] ?? 0) + by;
-    const statisticsInFlight = { ...this.state.statisticsInFlight, [type]: count };
-    this.setState({ statisticsInFlight }, { notify: false });
-  }
+  private readonly statisticsRequests = new KeyedRequests<BusinessAnalyticsFilterData>(
+    () => this.state.statistics,
+    (statistics) => this.setState({ statistics }, { notify: false }),
+  );
 
   orderListOf(kind: OrderListKind): OrderModel | undefined {
     return orderListOf(this.state, kind);
@@ -235,7 +227,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       reportQuietly(result);
       return 'failed';
     }
-    this.setStatistics('overall', result.data);
+    this.statisticsRequests.store('overall', result.data);
     this.notifyListeners();
     return 'ok';
   }
@@ -345,18 +337,14 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
   }
 
   async getAnalyticsFilterData(statisticsType: string): Promise<void> {
-    this.countStatisticsRequest(statisticsType, 1);
     try {
-      const result = await this.orderRepo.getOrderFilterData(statisticsType);
-      if (result.kind === 'ok') this.setStatistics(statisticsType, result.data);
-      else ApiChecker.checkApi(result);
-      const failed = result.kind !== 'ok';
-      const statisticsFailed = { ...this.state.statisticsFailed, [statisticsType]: failed };
-      this.setState({ statisticsFailed }, { notify: false });
+      const result = await this.statisticsRequests.run(statisticsType, () =>
+        this.orderRepo.getOrderFilterData(statisticsType),
+      );
+      if (result.kind !== 'ok') ApiChecker.checkApi(result);
     } finally {
-      this.countStatisticsRequest(statisticsType, -1);
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
   /** Starts the type's request; the promise settles with it, for callers that wait. */

@@ -1,0 +1,157 @@
+import { ApiResponse } from '../data/model/response/base/api_response';
+import { entryOf, type KeyedEntries, KeyedRequests } from './keyed_requests';
+
+type Answer = ApiResponse<string>;
+
+/** A request whose answer the test gives when it chooses. */
+function pending() {
+  let answer!: (result: Answer) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<Answer>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { promise, answer, fail };
+}
+
+function books() {
+  let entries: KeyedEntries<string> = {};
+  const requests = new KeyedRequests<string>(
+    () => entries,
+    (next) => {
+      entries = next;
+    },
+  );
+  return { requests, entry: (key: string) => entryOf(entries, key) };
+}
+
+const ok = (value: string): Answer => ApiResponse.ok(value);
+const offline: Answer = { kind: 'offline', message: 'No connection' };
+
+describe('KeyedRequests', () => {
+  it.each<{
+    name: string;
+    steps: { key: string; answer: Answer }[];
+    // Indexes of `steps`, in the order their answers arrive; absent: each request
+    // goes out after the answer before it.
+    arrival?: number[];
+    expected: Record<string, { value: string | undefined; failed: boolean }>;
+  }>([
+    {
+      name: 'an answer overtaken by a later request changes nothing',
+      steps: [
+        { key: 'today', answer: ok('old') },
+        { key: 'today', answer: ok('new') },
+      ],
+      arrival: [1, 0],
+      expected: { today: { value: 'new', failed: false } },
+    },
+    {
+      name: 'an overtaken failure does not mark a good answer failed',
+      steps: [
+        { key: 'today', answer: offline },
+        { key: 'today', answer: ok('new') },
+      ],
+      arrival: [1, 0],
+      expected: { today: { value: 'new', failed: false } },
+    },
+    {
+      name: 'a failure after a success keeps the value',
+      steps: [
+        { key: 'today', answer: ok('good') },
+        { key: 'today', answer: offline },
+      ],
+      expected: { today: { value: 'good', failed: true } },
+    },
+    {
+      name: 'a success after a failure clears the failure',
+      steps: [
+        { key: 'today', answer: offline },
+        { key: 'today', answer: ok('good') },
+      ],
+      expected: { today: { value: 'good', failed: false } },
+    },
+    {
+      name: 'concurrent keys are kept apart, whatever the order of the answers',
+      steps: [
+        { key: 'today', answer: ok('day') },
+        { key: 'overall', answer: offline },
+        { key: 'this_month', answer: ok('month') },
+      ],
+      arrival: [2, 0, 1],
+      expected: {
+        today: { value: 'day', failed: false },
+        overall: { value: undefined, failed: true },
+        this_month: { value: 'month', failed: false },
+      },
+    },
+  ])('$name', async ({ steps, arrival, expected }) => {
+    const { requests, entry } = books();
+    const sends = steps.map(() => jest.fn<Promise<Answer>, []>());
+    const waits = steps.map(() => pending());
+    const send = (i: number) => {
+      sends[i]!.mockReturnValue(waits[i]!.promise);
+      const run = requests.run(steps[i]!.key, sends[i]!);
+      expect(entry(steps[i]!.key).loading).toBe(true);
+      return run;
+    };
+    const runs: Promise<Answer>[] = [];
+    if (arrival) {
+      steps.forEach((_, i) => runs.push(send(i)));
+      for (const i of arrival) {
+        waits[i]!.answer(steps[i]!.answer);
+        await runs[i];
+      }
+    } else {
+      for (const [i, step] of steps.entries()) {
+        runs.push(send(i));
+        waits[i]!.answer(step.answer);
+        await runs[i];
+      }
+    }
+
+    // Every request asked for went out once; each caller gets its own answer.
+    for (const send of sends) expect(send).toHaveBeenCalledTimes(1);
+    await expect(Promise.all(runs)).resolves.toEqual(steps.map((step) => step.answer));
+    for (const [key, { value, failed }] of Object.entries(expected)) {
+      expect(entry(key)).toEqual({ value, failed, loading: false });
+    }
+  });
+
+  it('stays loading while the latest request is under way, though an older one settled', async () => {
+    const { requests, entry } = books();
+    const first = pending();
+    const second = pending();
+    const runs = [
+      requests.run('today', () => first.promise),
+      requests.run('today', () => second.promise),
+    ];
+    first.answer(ok('old'));
+    await runs[0];
+    expect(entry('today')).toEqual({ value: undefined, loading: true, failed: false });
+    second.answer(ok('new'));
+    await runs[1];
+    expect(entry('today')).toEqual({ value: 'new', loading: false, failed: false });
+  });
+
+  it('books a thrown request as failed, keeps the value and passes the error on', async () => {
+    const { requests, entry } = books();
+    await requests.run('today', () => Promise.resolve(ok('good')));
+    const thrown = pending();
+    const run = requests.run('today', () => thrown.promise);
+    thrown.fail(new Error('broken'));
+    await expect(run).rejects.toThrow('broken');
+    expect(entry('today')).toEqual({ value: 'good', loading: false, failed: true });
+  });
+
+  it('stores a value that came by another way without a load, and a request under way still lands', async () => {
+    const { requests, entry } = books();
+    const failing = pending();
+    const run = requests.run('overall', () => failing.promise);
+    requests.store('overall', 'polled');
+    expect(entry('overall')).toEqual({ value: 'polled', loading: true, failed: false });
+    failing.answer(offline);
+    await run;
+    expect(entry('overall')).toEqual({ value: 'polled', loading: false, failed: true });
+  });
+});
