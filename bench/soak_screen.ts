@@ -10,7 +10,10 @@ export interface ScreenLog {
   entries: { id: number; at: number }[];
   /** Each time an order id came onto a notification shown in the page (a push's own). */
   notices: { id: number; at: number }[];
-  /** Per order id on a card of the active orders: first seen, most cards at one time. */
+  /**
+   * Per order id on a card of the active orders (the first number of the card's name): first
+   * seen, most cards at one time.
+   */
   cards: Record<string, { first: number; most: number }>;
 }
 
@@ -59,7 +62,7 @@ const recorder = `(() => {
     noticed = notes;
     const copies = new Map();
     for (const card of document.querySelectorAll('[data-testid="order-card"]')) {
-      const match = /(\\d+)$/.exec(card.getAttribute('aria-label') || '');
+      const match = /(\\d+)/.exec(card.getAttribute('aria-label') || '');
       if (match) copies.set(match[1], (copies.get(match[1]) || 0) + 1);
     }
     for (const [id, count] of copies) {
@@ -195,7 +198,7 @@ export class Screen {
   async shown(): Promise<{ cards: number[]; title: number | undefined }> {
     return this.page.evaluate(() => {
       const cards = [...document.querySelectorAll('[data-testid="order-card"]')]
-        .map((card) => /(\d+)$/.exec(card.getAttribute('aria-label') ?? '')?.[1])
+        .map((card) => /(\d+)/.exec(card.getAttribute('aria-label') ?? '')?.[1])
         .filter((id): id is string => id !== undefined)
         .map(Number);
       const heading = [...document.querySelectorAll('body *')]
