@@ -364,6 +364,25 @@ describe('OrderProvider', () => {
     expect(session.toasts()).toEqual([]);
   });
 
+  it('lets the statistics request asked for last decide the figures of its type', async () => {
+    await session.fault({
+      path: '/api/v3/seller/order-statistics',
+      status: 200,
+      body: { totalAmount: 1, onlineAmount: 0, cancelledAmount: 0 },
+      delayMs: 400,
+    });
+    const slow = orders.getAnalyticsFilterData('today');
+    await session.untilFaultsTaken();
+    await settle(() => orders.getAnalyticsFilterData('today'));
+    const latest = orders.statisticsOf('today')!;
+    expect(latest.totalAmount).not.toBe(1);
+    expect(orders.isStatisticsLoading('today')).toBe(false);
+    await settle(() => slow);
+    // The overtaken answer is dropped, though it read well.
+    expect(orders.statisticsOf('today')).toBe(latest);
+    expect(orders.isStatisticsLoading('today')).toBe(false);
+  });
+
   it('keeps the statistics of each type apart, and the history period', async () => {
     const redraws = countNotifications(orders);
     await settle(() => orders.getAnalyticsFilterData('overall'));
