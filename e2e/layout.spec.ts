@@ -80,8 +80,18 @@ const signedInScreens: Screen[] = [
     },
   },
   {
+    name: 'today at a glance',
+    reach: async ({ page, t }) => {
+      await page.getByText(t('today_at_a_glance'), { exact: true }).click();
+      await expect(page.getByTestId('hourly-chart')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('today-progress')).toBeHidden({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'history',
-    reach: async ({ page }) => {
+    reach: async (visit) => {
+      const { page } = visit;
+      await backIfPushed(visit);
       await page.getByTestId('dashboard-tile').nth(2).click();
       await expect(page.getByTestId('history-entry').first()).toBeVisible({ timeout: 20_000 });
     },

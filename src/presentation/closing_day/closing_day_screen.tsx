@@ -10,18 +10,12 @@ import {
   type TodayReading,
 } from '../../core/closing_day/today_orders';
 import { formatAmount } from '../../core/helper/price_converter';
-import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
-import {
-  useAppLocalization,
-  useLayoutDirection,
-  useText,
-  useTranslate,
-} from '../../core/localization/localization_context';
-import { usePlatform } from '../../core/platform/platform_context';
+import { useText } from '../../core/localization/localization_context';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { statisticsFailedOf, statisticsOf } from '../../core/provider/order_provider';
 import { h, v } from '../../core/utils/size_utils';
+import { textColorOfCss } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
@@ -33,6 +27,7 @@ import {
   sellerFullName,
   TopBarMode,
 } from '../rs_active_navigation_screen/bottom_sheet';
+import { useTicketOutput } from '../base/ticket_output';
 import { closingSummaryHtml } from './closing_summary';
 import { HourlyChart } from './hourly_chart';
 
@@ -133,7 +128,7 @@ export function ClosingDayScreen() {
                 accessibilityRole="button"
                 style={[styles.retry, { borderColor: primary }]}
               >
-                <AppText style={[styles.retryLabel, { color: primary }]}>
+                <AppText style={[styles.retryLabel, { color: textColorOfCss(primary) }]}>
                   {text('try_again')}
                 </AppText>
               </Pressable>
@@ -204,44 +199,22 @@ function SummaryActions({
   ready: boolean;
   input: Pick<Parameters<typeof closingSummaryHtml>[0], 'stats' | 'figures'>;
 }) {
-  const { ticketPrinter } = usePlatform();
-  const printSettings = useRead('PrintProvider');
-  const translate = useTranslate();
-  const t = (key: string) => translate(key) ?? key;
-  const lang = useAppLocalization()?.locale.languageCode ?? 'en';
-  const dir = useLayoutDirection();
-  const [canShare, setCanShare] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let shown = true;
-    ticketPrinter.canShare().then(
-      (available) => shown && setCanShare(available),
-      () => undefined,
+  const {
+    canShare,
+    busy,
+    run: output,
+    t,
+  } = useTicketOutput({
+    print: 'summary_not_printed',
+    share: 'summary_not_shared',
+  });
+  const run = (action: 'print' | 'share') =>
+    output(action, ({ paper, t: tr, lang, dir }) =>
+      closingSummaryHtml({ restaurant, dayStart, printedAt: new Date(), ...input }, paper, tr, {
+        lang,
+        dir,
+      }),
     );
-    return () => {
-      shown = false;
-    };
-  }, [ticketPrinter]);
-
-  const run = (action: 'print' | 'share') => {
-    if (busy) return;
-    const paper = printSettings.paper;
-    const html = closingSummaryHtml(
-      { restaurant, dayStart, printedAt: new Date(), ...input },
-      paper,
-      t,
-      { lang, dir },
-    );
-    setBusy(true);
-    const done =
-      action === 'print' ? ticketPrinter.print(html, paper) : ticketPrinter.share(html, paper);
-    done
-      .catch(() =>
-        showCustomSnackBar(t(action === 'print' ? 'summary_not_printed' : 'summary_not_shared')),
-      )
-      .finally(() => setBusy(false));
-  };
 
   const enabled = ready && !busy;
   return (

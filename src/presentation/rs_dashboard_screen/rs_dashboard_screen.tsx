@@ -6,6 +6,7 @@ import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { DashboardPeriod } from '../../core/provider/periods';
 import { h, useScreenSize, v } from '../../core/utils/size_utils';
+import { textColorOfCss } from '../../theme/text_shades';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
@@ -145,7 +146,7 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
               style={styles.glance}
               testID="open-today-at-a-glance"
             >
-              <AppText style={[styles.glanceLabel, { color: primary }]}>
+              <AppText style={[styles.glanceLabel, { color: textColorOfCss(primary) }]}>
                 {text('today_at_a_glance')}
               </AppText>
             </Pressable>

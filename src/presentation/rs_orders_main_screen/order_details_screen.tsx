@@ -1,23 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
-import { showCustomSnackBar } from '../../core/helper/show_custom_snackbar';
-import {
-  useAppLocalization,
-  useLayoutDirection,
-  useTranslate,
-} from '../../core/localization/localization_context';
-import { usePlatform } from '../../core/platform/platform_context';
-import { useRead } from '../../core/provider/hooks';
 import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomOutlinedButton } from '../../widgets/custom_outlined_button';
 import { BottomSheet, TopBarMode } from '../rs_active_navigation_screen/bottom_sheet';
 import type { RootStackParamList } from '../routes';
+import { useTicketOutput } from '../base/ticket_output';
 import { kitchenTicketHtml } from './kitchen_ticket';
 import { OrderDetailSections } from './order_detail_sections';
 import { useOrderLines } from './order_lines_load';
@@ -58,40 +50,19 @@ export function OrderDetailPage({ order }: { order: Order }) {
 
 /** Printing the kitchen ticket on the paper chosen in the settings, and sharing it as a PDF. */
 function TicketActions({ order, lines }: { order: Order; lines: readonly OrderDetailsModel[] }) {
-  const { ticketPrinter } = usePlatform();
-  const printSettings = useRead('PrintProvider');
-  const translate = useTranslate();
-  const t = (key: string) => translate(key) ?? key;
-  // The ticket is written in the app's language and direction.
-  const lang = useAppLocalization()?.locale.languageCode ?? 'en';
-  const dir = useLayoutDirection();
-  const [canShare, setCanShare] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let shown = true;
-    ticketPrinter.canShare().then(
-      (available) => shown && setCanShare(available),
-      () => undefined,
+  const {
+    canShare,
+    busy,
+    run: output,
+    t,
+  } = useTicketOutput({
+    print: 'ticket_not_printed',
+    share: 'ticket_not_shared',
+  });
+  const run = (action: 'print' | 'share') =>
+    output(action, ({ paper, t: tr, lang, dir }) =>
+      kitchenTicketHtml(order, lines, paper, tr, { lang, dir }),
     );
-    return () => {
-      shown = false;
-    };
-  }, [ticketPrinter]);
-
-  const run = (action: 'print' | 'share') => {
-    if (busy) return;
-    const paper = printSettings.paper;
-    const html = kitchenTicketHtml(order, lines, paper, t, { lang, dir });
-    setBusy(true);
-    const done =
-      action === 'print' ? ticketPrinter.print(html, paper) : ticketPrinter.share(html, paper);
-    done
-      .catch(() =>
-        showCustomSnackBar(t(action === 'print' ? 'ticket_not_printed' : 'ticket_not_shared')),
-      )
-      .finally(() => setBusy(false));
-  };
 
   return (
     <View style={[styles.actions, { marginTop: v(16) }]}>
