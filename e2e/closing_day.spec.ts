@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { openSection, serverGet } from './support/app_steps';
+import { builtApp } from './support/e2e_env';
 import { expect, signIn, test } from './support/fixtures';
+import { PrivateApp } from './support/private_app';
+
+// The server's seed and the browser's day both as of one afternoon, so that the day always
+// holds the seed's orders, whatever the time the test runs at.
+const seededAt = new Date('2026-12-16T15:00:00');
 
 interface OrderJson {
   id: number;
@@ -75,11 +81,11 @@ test.beforeEach(async ({ page }) => {
 
 test('today at a glance opens from the dashboard, charts the seed by hour and prints its summary on 58 mm', async ({
   page,
-  api,
-  urls,
 }) => {
-  await page.goto('/');
-  await signIn(page, api);
+  const live = await PrivateApp.start(builtApp(), seededAt);
+  await page.clock.install({ time: seededAt });
+  await page.goto(live.app.url);
+  await signIn(page, live.api);
 
   // 58 mm paper, chosen in the settings.
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -93,7 +99,7 @@ test('today at a glance opens from the dashboard, charts the seed by hour and pr
   await expect(page.getByRole('heading', { name: 'Today at a glance' })).toBeVisible();
   await expect(page.getByTestId('today-progress')).toBeHidden({ timeout: 20_000 });
 
-  const expected = await ordersPerHour(page, urls.apiUrl);
+  const expected = await ordersPerHour(page, live.apiUrl);
   const total = Object.values(expected).reduce((a, b) => a + b, 0);
   expect(total).toBeGreaterThan(0);
   const label = Object.entries(expected)
@@ -120,6 +126,7 @@ test('today at a glance opens from the dashboard, charts the seed by hour and pr
   expect(summary.text).toMatch(/Printed: \d{1,2}\/\d{2}\/\d{2} \d{2}:\d{2} (AM|PM)/);
   expect(summary.frameWidth).toBeLessThan(230);
   expect(summary.scrollWidth).toBeLessThanOrEqual(summary.clientWidth);
+  await live.close();
 });
 
 /** The hour of the tallest bar. */

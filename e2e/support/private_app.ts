@@ -25,9 +25,14 @@ export class PrivateApp {
     readonly app: StaticServer,
   ) {}
 
-  static async start(buildDir: string | (() => string)): Promise<PrivateApp> {
+  static async start(
+    buildDir: string | (() => string),
+    /** The server's clock starts here (and runs on), its seed made as of it. */
+    now?: Date,
+  ): Promise<PrivateApp> {
     const dir = await mkdtemp(join(tmpdir(), 'tazmiro-e2e-'));
     const options: StartOptions = {
+      now,
       port: 0,
       dbFile: join(dir, 'dev.sqlite'),
       quiet: true,
