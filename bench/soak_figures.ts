@@ -67,9 +67,13 @@ export interface ScreenRecord {
 }
 
 function outageOf(order: PlacedOrder, screen: Screen, outages: Outage[]): Outage | undefined {
-  return outages
-    .filter((outage) => outage.screen === undefined || outage.screen === screen.name)
-    .find((outage) => order.placedAt >= outage.from && order.placedAt < outage.to);
+  return (
+    outages
+      .filter((outage) => outage.screen === undefined || outage.screen === screen.name)
+      // Orders due while the server was stopped are placed the moment it is back: in the same
+      // millisecond as the outage's end, they still belong to it.
+      .find((outage) => order.placedAt >= outage.from && order.placedAt <= outage.to)
+  );
 }
 
 function latencies(record: ScreenRecord, outages: Outage[]): Latency[] {
