@@ -2,18 +2,18 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { OrderModel } from '../../src/core/data/model/response/order_model';
 import { orderPageJson } from '../../test/support/record_fixtures';
-import { orderSpec, type RecordName } from './order_spec';
+import { orderShape, type RecordName } from './order_shape';
 import { readOrderPageWithValibot } from './valibot_read';
 import { readOrderPageWithZod } from './zod_read';
 
 type Json = Record<string, any>;
 
-/** The app's record as the plain object the other readers build: its spec's properties. */
+/** The app's record as the plain object the other readers build: its described properties. */
 function project(name: RecordName, record: unknown): unknown {
   if (record === undefined) return undefined;
   const source = record as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [property, , kind] of orderSpec[name]) {
+  for (const [property, , kind] of orderShape[name]) {
     if (kind === 'objectEntries') {
       out[`${property}Keys`] = source[`${property}Keys`];
       out[`${property}Values`] = source[`${property}Values`];

@@ -6,11 +6,11 @@ import {
   type FieldKind,
   integerFrom,
   listFromJsonText,
-  orderSpec,
+  orderShape,
   type RecordName,
   textFormOf,
   toProperties,
-} from './order_spec';
+} from './order_shape';
 
 type Schema = v.GenericSchema<unknown, unknown>;
 
@@ -118,8 +118,8 @@ function buildRecord(fields: readonly Field[]): Schema {
   ) as Schema;
 }
 
-for (const name of Object.keys(orderSpec) as RecordName[]) {
-  schemas.set(name, buildRecord(orderSpec[name]));
+for (const name of Object.keys(orderShape) as RecordName[]) {
+  schemas.set(name, buildRecord(orderShape[name]));
 }
 const orderPage = schemas.get('OrderModel')!;
 

@@ -6,11 +6,11 @@ import {
   type FieldKind,
   integerFrom,
   listFromJsonText,
-  orderSpec,
+  orderShape,
   type RecordName,
   textFormOf,
   toProperties,
-} from './order_spec';
+} from './order_shape';
 
 type Ctx = z.core.$RefinementCtx;
 
@@ -107,8 +107,8 @@ function buildRecord(fields: readonly Field[]): z.ZodType {
     .transform((parsed: Record<string, unknown>) => toProperties(fields, parsed));
 }
 
-for (const name of Object.keys(orderSpec) as RecordName[]) {
-  schemas.set(name, buildRecord(orderSpec[name]));
+for (const name of Object.keys(orderShape) as RecordName[]) {
+  schemas.set(name, buildRecord(orderShape[name]));
 }
 const orderPage = schemas.get('OrderModel')!;
 

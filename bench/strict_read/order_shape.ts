@@ -50,7 +50,7 @@ const optList = (record: RecordName) => ({ kind: 'optList', record }) as const;
 const texts = (...pairs: [string, string][]): Field[] =>
   pairs.map(([property, key]) => [property, key, 'optText']);
 
-export const orderSpec: Record<RecordName, readonly Field[]> = {
+export const orderShape: Record<RecordName, readonly Field[]> = {
   Rating: [
     ['average', 'average', 'optText'],
     ['deliveryManId', 'delivery_man_id', 'optInt'],
