@@ -4,6 +4,8 @@ import { waitFor } from '@testing-library/react-native';
 import { openSession, settle, type Session } from '../../../test/support/session';
 import { LiveUpdates } from './live_updates';
 
+const listPath = '/api/v3/seller/orders/list';
+
 async function placeOrder(session: Session): Promise<number> {
   const { data } = await axios.post<{ orderId: number }>(
     `${session.server.url}/dev/orders`,
@@ -11,6 +13,20 @@ async function placeOrder(session: Session): Promise<number> {
     { headers: session.server.devHeaders },
   );
   return data.orderId;
+}
+
+function liveUpdatesOf(session: Session, pollIntervalMs: number): LiveUpdates {
+  const orders = session.holders.read('OrderProvider');
+  const profile = session.holders.read('ProfileProvider');
+  return new LiveUpdates({
+    platform: session.platform.services,
+    dioClient: session.locator.get('DioClient'),
+    settings: session.locator.get('SettingsStore'),
+    visibility: { isVisible: () => true, subscribe: () => () => undefined },
+    pollIntervalMs,
+    orders: () => orders,
+    profile: () => profile,
+  });
 }
 
 let afterCleanup: (() => void) | undefined;
@@ -24,15 +40,7 @@ describe('LiveUpdates', () => {
     const session = await openSession();
     const orders = session.holders.read('OrderProvider');
     const profile = session.holders.read('ProfileProvider');
-    const live = new LiveUpdates({
-      platform: session.platform.services,
-      dioClient: session.locator.get('DioClient'),
-      settings: session.locator.get('SettingsStore'),
-      visibility: { isVisible: () => true, subscribe: () => () => undefined },
-      pollIntervalMs: 30_000,
-      orders: () => orders,
-      profile: () => profile,
-    });
+    const live = liveUpdatesOf(session, 30_000);
     const sound = session.platform.state.soundCalls;
     const endSession = live.startSession();
     // A ring left going would keep the test run alive.
@@ -55,5 +63,50 @@ describe('LiveUpdates', () => {
     await settle(() => orders.getOrderList(1, 'active'));
     expect(live.alarm.state.orders).toEqual([]);
     expect(sound).toEqual(['play', 'stop']);
+  });
+
+  it('shows an order placed once a burst of held answers is over before the held poll has ended', async () => {
+    const session = await openSession();
+    const orders = session.holders.read('OrderProvider');
+    const dev = { headers: session.server.devHeaders };
+    const live = liveUpdatesOf(session, 500);
+    let heldAnswers = 0;
+    session.locator.get('DioClient').observeRequests({
+      ended: (_request, end) => {
+        if (end.outcome === 'answered' && end.status === 503) heldAnswers += 1;
+      },
+    });
+    const endSession = live.startSession();
+    afterCleanup = () => {
+      endSession();
+      live.alarm.acknowledge();
+    };
+    await waitFor(() => expect(orders.orderListOf('active')).toBeDefined());
+
+    // Every list request from now on is held 10 s, then refused; the figures still answer.
+    await session.fault({ path: listPath, delayMs: 10_000, status: 503, count: 1000 });
+    await waitFor(async () => {
+      const { data } = await axios.get<{ remaining: number }[]>(
+        `${session.server.url}/dev/faults`,
+        dev,
+      );
+      expect(data[0]!.remaining).toBeLessThan(1000);
+    });
+    await session.clearFaults();
+    const placed = await placeOrder(session);
+
+    // A fresh poll brings it while the held one still waits for its answer.
+    await waitFor(
+      () =>
+        expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed),
+      { timeout: 9_000 },
+    );
+    expect(heldAnswers).toBe(0);
+    // The held answer comes at last and changes nothing.
+    await waitFor(() => expect(heldAnswers).toBe(1), { timeout: 9_000 });
+    endSession();
+    await session.untilIdle();
+    expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed);
+    await session.close();
   });
 });

@@ -66,6 +66,8 @@ export class LiveUpdates {
     this.poller = new PollScheduler({
       intervalMs: options.pollIntervalMs,
       maxBackoffMs: options.maxBackoffMs ?? 4 * 60_000,
+      // A light request not answered within the probe's own time-out is not coming soon.
+      heldMs: probeTimeoutMs,
       poll: () => this.poll(),
     });
     options.platform.connectivity.subscribe((kinds) => this.connection.setConnectivity(kinds));
@@ -76,8 +78,13 @@ export class LiveUpdates {
         watches.get(request)?.(end.outcome);
         watches.delete(request);
         if (end.outcome !== 'answered') return;
-        if (request.tag !== pollTag) this.poller.serverAnswered();
-        else if (end.status === 429 && end.retryAfterMs !== undefined) {
+        if (request.tag !== pollTag) {
+          this.poller.serverAnswered();
+          return;
+        }
+        // The poll's own answers count too: its figures answered while its list is held.
+        this.poller.answerSeen();
+        if (end.status === 429 && end.retryAfterMs !== undefined) {
           this.pollRetryAfterMs = Math.max(this.pollRetryAfterMs ?? 0, end.retryAfterMs);
         }
       },

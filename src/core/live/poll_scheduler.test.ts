@@ -240,3 +240,99 @@ describe('PollScheduler: an answer from the server ends the back-off', () => {
     expect(poll).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('PollScheduler: a poll held by the server', () => {
+  /** What a poll that goes out "at once" may take on fake timers: a timer set inside another runs 1 ms on. */
+  const atOnce = 2;
+
+  /** A 2 s poll whose polls count as held after 5 s, started; the first poll goes out now. */
+  function started() {
+    const control = controlledPoll();
+    const scheduler = new PollScheduler({
+      intervalMs: 2_000,
+      maxBackoffMs: 240_000,
+      heldMs: 5_000,
+      poll: control.poll,
+    });
+    scheduler.start();
+    jest.advanceTimersByTime(2_000);
+    expect(control.poll).toHaveBeenCalledTimes(1);
+    return { scheduler, ...control };
+  }
+
+  it.each([
+    { name: 'before the poll is held', answerAt: 1_000, freshAt: 5_000 },
+    { name: 'after the poll is held', answerAt: 8_000, freshAt: 8_000 },
+  ])(
+    'sends a fresh poll when something is answered $name, and ignores the held one when it ends',
+    async ({ answerAt, freshAt }) => {
+      const { scheduler, poll, answer } = started();
+      jest.advanceTimersByTime(answerAt - 1);
+      expect(poll).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+      scheduler.answerSeen();
+      jest.advanceTimersByTime(freshAt - answerAt);
+      if (freshAt > answerAt) expect(poll).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(atOnce);
+      expect(poll).toHaveBeenCalledTimes(2);
+      // The held one ends with a failure after the fresh one went out: no back-off, no extra poll.
+      await answer('failed');
+      expect(scheduler.isBackingOff).toBe(false);
+      expect(poll).toHaveBeenCalledTimes(2);
+      await answer('ok');
+      jest.advanceTimersByTime(1_999);
+      expect(poll).toHaveBeenCalledTimes(2);
+      jest.advanceTimersByTime(1);
+      expect(poll).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('waits for a poll that nothing answered beside, as a hung server gives', async () => {
+    const { scheduler, poll, answer } = started();
+    jest.advanceTimersByTime(25_000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    // The probe's answer after the outage lets the schedule go on.
+    scheduler.serverAnswered();
+    jest.advanceTimersByTime(atOnce);
+    expect(poll).toHaveBeenCalledTimes(2);
+    await answer('failed');
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing more when the answer seen is the poll ending', async () => {
+    const { scheduler, poll, answer } = started();
+    jest.advanceTimersByTime(6_000);
+    scheduler.answerSeen();
+    await answer('ok');
+    jest.advanceTimersByTime(1_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps at most two polls in flight while every poll is held, and goes on at once when one ends', async () => {
+    const { scheduler, poll, answer } = started();
+    // Answers keep coming (the figures, the probe) while every list request is held.
+    for (let second = 1; second <= 14; second += 1) {
+      jest.advanceTimersByTime(1_000);
+      scheduler.answerSeen();
+    }
+    // The first held poll, then a fresh one at 5 s, itself held at 10 s: no third beside them.
+    expect(poll).toHaveBeenCalledTimes(2);
+    await answer('failed');
+    jest.advanceTimersByTime(atOnce);
+    expect(poll).toHaveBeenCalledTimes(3);
+  });
+
+  it('never sends the fresh poll sooner than one interval after the held one began', async () => {
+    const { scheduler, poll } = setUp(30_000);
+    scheduler.start();
+    jest.advanceTimersByTime(30_000);
+    jest.advanceTimersByTime(1_000);
+    scheduler.answerSeen();
+    jest.advanceTimersByTime(28_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+});

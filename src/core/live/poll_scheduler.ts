@@ -18,8 +18,23 @@ export interface PollSchedulerOptions {
   /** The longest wait between polls while they keep failing. */
   maxBackoffMs: number;
   poll: () => Promise<PollResult>;
+  /**
+   * A poll without an answer this long, while the server has answered something
+   * since it went out, is held: the schedule sends a fresh one beside it.
+   */
+  heldMs?: number;
   timers?: PollTimers;
   now?: () => number;
+}
+
+/** How long a poll waits for its answer before it counts as held, by default. */
+export const heldPollMs = 5_000;
+
+/** One poll under way, from its start. */
+interface PollRun {
+  readonly startedAt: number;
+  /** Out longer than `heldMs`: the next answer to anything lets a fresh poll go. */
+  overdue: boolean;
 }
 
 /**
@@ -28,13 +43,22 @@ export interface PollSchedulerOptions {
  * push's reload), starts the interval over. An answer from the server to
  * anything else ends the back-off: the server is there, so the next poll comes
  * at once, though never sooner than one interval after the last. A 429's
- * Retry-After is waited out whatever else answers. Never more than one poll
- * in flight.
+ * Retry-After is waited out whatever else answers.
+ *
+ * One poll in flight, with one exception: a poll held by the server (no
+ * answer after `heldMs`, while other requests were answered since it went
+ * out) is left to its own time-out and no longer holds up the schedule, which
+ * sends a fresh poll, never sooner than one interval after the held one began.
+ * The held poll's outcome, when it comes, is ignored; a second held poll waits
+ * until the first has ended, so never more than two are in flight.
  */
 export class PollScheduler {
   private running = false;
   private visible = true;
-  private inFlight = false;
+  private current: PollRun | undefined = undefined;
+  private heldInFlight = false;
+  private heldTimer: unknown = undefined;
+  private lastAnswerAt = -Infinity;
   private failures = 0;
   private timer: unknown = undefined;
   private lastStartAt = -Infinity;
@@ -55,7 +79,11 @@ export class PollScheduler {
   }
 
   get isPolling(): boolean {
-    return this.inFlight;
+    return this.current !== undefined;
+  }
+
+  private get inFlight(): boolean {
+    return this.current !== undefined;
   }
 
   /** Whether failed polls have stretched the wait beyond the interval. */
@@ -93,6 +121,7 @@ export class PollScheduler {
    * poll at once, or as soon as one interval has passed since the last.
    */
   serverAnswered(): void {
+    this.answerSeen();
     if (this.inFlight) {
       this.answeredDuringPoll = true;
       return;
@@ -100,6 +129,16 @@ export class PollScheduler {
     if (this.failures === 0) return;
     this.failures = 0;
     this.schedule(this.lastStartAt + this.options.intervalMs - this.now());
+  }
+
+  /**
+   * Some request was answered, the poll's own included: a held poll need not be
+   * waited for. Looked at a moment later, so that a poll whose last answer this
+   * is ends first.
+   */
+  answerSeen(): void {
+    this.lastAnswerAt = this.now();
+    if (this.current?.overdue) this.timers.setTimeout(() => this.passHeldPoll(), 0);
   }
 
   /** Polls at once, unless a poll is already under way or a 429 asked to wait. */
@@ -120,7 +159,8 @@ export class PollScheduler {
     const wait = Math.max(0, ms, this.heldUntil - this.now());
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
-      void this.run();
+      // A poll under way sets the next one when it ends.
+      if (!this.inFlight) void this.run();
     }, wait);
   }
 
@@ -130,17 +170,51 @@ export class PollScheduler {
     this.timer = undefined;
   }
 
+  /** The poll under way is held: the schedule goes on without it. */
+  private passHeldPoll(): void {
+    const run = this.current;
+    if (!this.running || !this.visible || !run?.overdue || this.heldInFlight) return;
+    if (this.lastAnswerAt <= run.startedAt) return;
+    this.current = undefined;
+    this.heldInFlight = true;
+    this.schedule(this.lastStartAt + this.options.intervalMs - this.now());
+  }
+
+  private watchHeld(run: PollRun): void {
+    this.clearHeldTimer();
+    this.heldTimer = this.timers.setTimeout(() => {
+      this.heldTimer = undefined;
+      run.overdue = true;
+      this.passHeldPoll();
+    }, this.options.heldMs ?? heldPollMs);
+  }
+
+  private clearHeldTimer(): void {
+    if (this.heldTimer === undefined) return;
+    this.timers.clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+  }
+
   private async run(): Promise<void> {
-    this.inFlight = true;
+    const run: PollRun = { startedAt: this.now(), overdue: false };
+    this.current = run;
     this.answeredDuringPoll = false;
-    this.lastStartAt = this.now();
+    this.lastStartAt = run.startedAt;
+    this.watchHeld(run);
     let result: PollResult;
     try {
       result = await this.options.poll();
     } catch {
       result = 'failed';
     }
-    this.inFlight = false;
+    if (this.current !== run) {
+      // A held poll ending late: the fresh one decides, and may itself be held by now.
+      this.heldInFlight = false;
+      this.passHeldPoll();
+      return;
+    }
+    this.current = undefined;
+    this.clearHeldTimer();
     if (result === 'ok') {
       this.failures = 0;
       this.schedule(this.options.intervalMs);

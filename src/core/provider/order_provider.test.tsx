@@ -491,6 +491,23 @@ describe('OrderProvider', () => {
     poller.stop();
   });
 
+  it("ignores a held poll's answer that comes after a later poll's", async () => {
+    await settle(() => orders.getOrderList(1, 'active'));
+    const { data: before } = await axios.get<unknown>(
+      `${session.server.url}${listPath}?limit=10&offset=1&status=active`,
+      { headers: { Authorization: `Bearer ${session.server.tokenFor()}` } },
+    );
+    // The held poll answers late with the page as it stood before the new order.
+    await session.fault({ path: listPath, delayMs: 300, status: 200, body: before });
+    const held = orders.pollActiveOrders();
+    await session.untilFaultsTaken();
+    const placed = await placeOrder(session);
+    expect(await orders.pollActiveOrders()).toBe('ok');
+    expect(ids(orders, 'active')![0]).toBe(placed);
+    expect(await held).toBe('ok');
+    expect(ids(orders, 'active')![0]).toBe(placed);
+  });
+
   it('merges a poll into the active list by id, leaves the history alone, and fails quietly', async () => {
     await settle(() => orders.getOrderList(1, 'active'));
     await settle(() => orders.getOrderList(2, 'active', { reload: false }));

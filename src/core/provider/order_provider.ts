@@ -132,6 +132,12 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     settlement: { firstPageRequests: 0 },
   };
   private readonly activePageListeners = new Set<ActivePageListener>();
+  /**
+   * Numbers each request for the active orders' first page, poll or load; the
+   * one of the answer shown last. An answer older than the one shown is stale.
+   */
+  private activePagesAsked = 0;
+  private activePageShown = 0;
 
   constructor(readonly orderRepo: OrderRepo) {
     super({
@@ -206,11 +212,15 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
    * so its scroll and its loaded pages stay; the other lists are left alone.
    */
   async pollActiveOrders(): Promise<PollOutcome> {
+    const asked = (this.activePagesAsked += 1);
     const result = await this.orderRepo.getOrderList(1, 'active');
     if (result.kind !== 'ok') {
       reportQuietly(result);
       return 'failed';
     }
+    // A poll held up beyond a later one that has been answered brings nothing newer.
+    if (asked < this.activePageShown) return 'ok';
+    this.activePageShown = asked;
     const page = result.data;
     const held = this.state.lists.active.model;
     const model = held === undefined ? page : mergeFirstPage(held, page);
@@ -242,6 +252,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     const dropped = reload ? before.model : undefined;
     const droppedWord = before.statusWord;
     let request = 0;
+    const asked = page === 1 && list === 'active' ? (this.activePagesAsked += 1) : 0;
     if (page === 1) {
       books.firstPageRequests += 1;
       request = books.firstPageRequests;
@@ -265,6 +276,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       if (page === 1) {
         this.updateList(list, { model: result.data, statusWord: status });
         replaced = true;
+        this.activePageShown = Math.max(this.activePageShown, asked);
       } else if (held.model !== undefined && held.statusWord === status) {
         // Merged into the list held when the page arrives; with none, or one of another word,
         // dropped.
