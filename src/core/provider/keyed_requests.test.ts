@@ -1,5 +1,5 @@
 import { ApiResponse } from '../data/model/response/base/api_response';
-import { entryOf, type KeyedEntries, KeyedRequests } from './keyed_requests';
+import { entryOf, type KeyedEntries, KeyedRequests, type RequestOptions } from './keyed_requests';
 
 type Answer = ApiResponse<string>;
 
@@ -153,5 +153,96 @@ describe('KeyedRequests', () => {
     failing.answer(offline);
     await run;
     expect(entry('overall')).toEqual({ value: 'polled', loading: false, failed: true });
+  });
+});
+
+describe('KeyedRequests options', () => {
+  it.each<{
+    name: string;
+    options: RequestOptions;
+    answer: Answer;
+    // The entry while the request is under way, and once it is answered.
+    meanwhile: { value: string | undefined; failed: boolean };
+    after: { value: string | undefined; failed: boolean };
+  }>([
+    {
+      name: 'by default the value and the failure stand until the answer',
+      options: {},
+      answer: offline,
+      meanwhile: { value: 'good', failed: true },
+      after: { value: 'good', failed: true },
+    },
+    {
+      name: 'clearFailure reads as loading, the value held',
+      options: { clearFailure: true },
+      answer: offline,
+      meanwhile: { value: 'good', failed: false },
+      after: { value: 'good', failed: true },
+    },
+    {
+      name: 'drop untilSuccess leaves nothing after a failure',
+      options: { drop: 'untilSuccess' },
+      answer: offline,
+      meanwhile: { value: undefined, failed: false },
+      after: { value: undefined, failed: true },
+    },
+    {
+      name: 'drop untilAnswer brings the dropped value back after a failure',
+      options: { drop: 'untilAnswer' },
+      answer: offline,
+      meanwhile: { value: undefined, failed: false },
+      after: { value: 'good', failed: true },
+    },
+    {
+      name: 'drop untilAnswer takes a good answer',
+      options: { drop: 'untilAnswer' },
+      answer: ok('new'),
+      meanwhile: { value: undefined, failed: false },
+      after: { value: 'new', failed: false },
+    },
+  ])('$name', async ({ options, answer, meanwhile, after }) => {
+    const { requests, entry } = books();
+    await requests.run('list', () => Promise.resolve(ok('good')));
+    await requests.run('list', () => Promise.resolve(offline));
+    const wait = pending();
+    const run = requests.run('list', () => wait.promise, options);
+    expect(entry('list')).toEqual({ ...meanwhile, loading: true });
+    wait.answer(answer);
+    await expect(run).resolves.toBe(answer);
+    expect(entry('list')).toEqual({ ...after, loading: false });
+  });
+
+  it('brings back only what its own request dropped, and nothing over a value stored meanwhile', async () => {
+    const { requests, entry } = books();
+    await requests.run('list', () => Promise.resolve(ok('good')));
+    const first = pending();
+    const second = pending();
+    const runs = [
+      requests.request('list', () => first.promise, { drop: 'untilAnswer' }),
+      // Sent while the first had dropped the value: it has nothing to bring back.
+      requests.request('list', () => second.promise, { drop: 'untilAnswer' }),
+    ];
+    first.answer(ok('old'));
+    await expect(runs[0]).resolves.toEqual({ result: ok('old'), overtaken: true });
+    second.answer(offline);
+    await expect(runs[1]).resolves.toEqual({ result: offline, overtaken: false });
+    expect(entry('list')).toEqual({ value: undefined, loading: false, failed: true });
+
+    const third = pending();
+    const run = requests.run('list', () => third.promise, { drop: 'untilAnswer' });
+    requests.store('list', 'polled');
+    third.answer(offline);
+    await run;
+    expect(entry('list')).toEqual({ value: 'polled', loading: false, failed: true });
+  });
+
+  it('brings the dropped value back when the request throws', async () => {
+    const { requests, entry } = books();
+    await requests.run('list', () => Promise.resolve(ok('good')));
+    const thrown = pending();
+    const run = requests.run('list', () => thrown.promise, { drop: 'untilAnswer' });
+    thrown.fail(new Error('broken'));
+    await expect(run).rejects.toThrow('broken');
+    expect(entry('list')).toEqual({ value: 'good', loading: false, failed: true });
   });
 });

@@ -2,7 +2,7 @@ import type { ApiResponse } from '../data/model/response/base/api_response';
 
 /** What a holder shows of one key: the last good value and how its latest request stands. */
 export interface KeyedEntry<V> {
-  /** The latest good answer; a failure or a later reload keeps it. */
+  /** The latest good answer; a failure or a later reload keeps it, unless the reload drops it. */
   readonly value: V | undefined;
   /** The latest request for the key is under way. */
   readonly loading: boolean;
@@ -19,6 +19,25 @@ export function entryOf<V>(entries: KeyedEntries<V>, key: string): KeyedEntry<V>
   return entries[key] ?? untouched;
 }
 
+/** How a request treats what the key holds while it is under way. */
+export interface RequestOptions {
+  /** The failure of an earlier request is cleared as this one goes out: the key reads as loading. */
+  readonly clearFailure?: boolean;
+  /**
+   * The held value is dropped as the request goes out, and the failure with it, so the key
+   * reads as loading from nothing. When the answer fails, `untilAnswer` brings the dropped
+   * value back (unless another was stored meanwhile), `untilSuccess` leaves nothing held.
+   */
+  readonly drop?: 'untilAnswer' | 'untilSuccess';
+}
+
+/** An answer, and whether a later request for its key was sent before it came. */
+export interface Answered<V> {
+  readonly result: ApiResponse<V>;
+  /** The answer changed nothing: the later request decides the key. */
+  readonly overtaken: boolean;
+}
+
 /**
  * Request bookkeeping per key. Every request asked for is sent, none merged
  * away and none repeated; of the answers for one key the latest request's
@@ -30,11 +49,12 @@ export class KeyedRequests<V> {
 
   /**
    * `read` and `write` reach the entries where the holder keeps them, so
-   * its snapshot carries them and its screens redraw from it.
+   * its snapshot carries them and its screens redraw from it; `write` is
+   * told which key changed.
    */
   constructor(
     private readonly read: () => KeyedEntries<V>,
-    private readonly write: (entries: KeyedEntries<V>) => void,
+    private readonly write: (entries: KeyedEntries<V>, key: string) => void,
   ) {}
 
   /**
@@ -42,23 +62,47 @@ export class KeyedRequests<V> {
    * for the key was sent meanwhile. The answer is returned either way, for
    * the holder to report a failure.
    */
-  async run(key: string, send: () => Promise<ApiResponse<V>>): Promise<ApiResponse<V>> {
+  async run(
+    key: string,
+    send: () => Promise<ApiResponse<V>>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<V>> {
+    return (await this.request(key, send, options)).result;
+  }
+
+  /** As `run`, telling the holder whether the answer was overtaken. */
+  async request(
+    key: string,
+    send: () => Promise<ApiResponse<V>>,
+    { clearFailure = false, drop }: RequestOptions = {},
+  ): Promise<Answered<V>> {
     this.sent += 1;
     const ticket = this.sent;
     this.latest.set(key, ticket);
-    this.update(key, { loading: true });
+    const dropped = drop === 'untilAnswer' ? entryOf(this.read(), key).value : undefined;
+    this.update(key, {
+      loading: true,
+      ...((clearFailure || drop !== undefined) && { failed: false }),
+      ...(drop !== undefined && { value: undefined }),
+    });
+    const fail = () =>
+      this.update(key, {
+        loading: false,
+        failed: true,
+        ...(entryOf(this.read(), key).value === undefined && { value: dropped }),
+      });
     let result: ApiResponse<V>;
     try {
       result = await send();
     } catch (error) {
-      if (this.latest.get(key) === ticket) this.update(key, { loading: false, failed: true });
+      if (this.latest.get(key) === ticket) fail();
       throw error;
     }
-    if (this.latest.get(key) !== ticket) return result;
+    if (this.latest.get(key) !== ticket) return { result, overtaken: true };
     if (result.kind === 'ok')
       this.update(key, { value: result.data, loading: false, failed: false });
-    else this.update(key, { loading: false, failed: true });
-    return result;
+    else fail();
+    return { result, overtaken: false };
   }
 
   /**
@@ -71,6 +115,28 @@ export class KeyedRequests<V> {
 
   private update(key: string, change: Partial<KeyedEntry<V>>): void {
     const entries = this.read();
-    this.write({ ...entries, [key]: { ...entryOf(entries, key), ...change } });
+    this.write({ ...entries, [key]: { ...entryOf(entries, key), ...change } }, key);
+  }
+}
+
+const onlyKey = 'only';
+
+/** The same bookkeeping for a holder that keeps one entry where it chooses. */
+export class EntryRequests<V> {
+  private readonly books: KeyedRequests<V>;
+
+  constructor(read: () => KeyedEntry<V>, write: (entry: KeyedEntry<V>) => void) {
+    this.books = new KeyedRequests(
+      () => ({ [onlyKey]: read() }),
+      (entries) => write(entryOf(entries, onlyKey)),
+    );
+  }
+
+  run(send: () => Promise<ApiResponse<V>>, options?: RequestOptions): Promise<ApiResponse<V>> {
+    return this.books.run(onlyKey, send, options);
+  }
+
+  request(send: () => Promise<ApiResponse<V>>, options?: RequestOptions): Promise<Answered<V>> {
+    return this.books.request(onlyKey, send, options);
   }
 }

@@ -1,4 +1,4 @@
-import type { ApiFailure, ApiResponse } from '../data/model/response/base/api_response';
+import { type ApiFailure, ApiResponse } from '../data/model/response/base/api_response';
 import type { BusinessAnalyticsFilterData } from '../data/model/response/business_analytics_filter_data';
 import { type Order, type OrderDetailsModel, OrderModel } from '../data/model/response/order_model';
 import type { OrderRepo } from '../data/repository/order_repo';
@@ -9,7 +9,13 @@ import { ChangeNotifier } from './change_notifier';
 import { mergeFirstPage } from './first_page_merge';
 import { mergeNextPage } from './page_merge';
 import { DashboardPeriod } from './periods';
-import { entryOf, type KeyedEntries, KeyedRequests } from './keyed_requests';
+import {
+  entryOf,
+  type KeyedEntries,
+  type KeyedEntry,
+  KeyedRequests,
+  type RequestOptions,
+} from './keyed_requests';
 
 type ActivePageListener = (orders: readonly Order[]) => void;
 
@@ -59,6 +65,8 @@ export interface HeldListState {
   readonly requestedWord: string;
   /** The last request for a first page failed. */
   readonly firstPageFailed: boolean;
+  /** The first page asked for last is under way. */
+  readonly firstPageLoading: boolean;
 }
 
 export interface OrderState {
@@ -111,12 +119,20 @@ const emptyList = (word: string): HeldListState => ({
   statusWord: word,
   requestedWord: word,
   firstPageFailed: false,
+  firstPageLoading: false,
 });
 
-/** What only the holder needs to know about a list; screens never draw it. */
-interface ListBookkeeping {
-  /** Counts first-page requests, so that an answer overtaken by a later request is dropped. */
-  firstPageRequests: number;
+const listKinds: readonly OrderListKind[] = ['active', 'history', 'settlement'];
+
+const entryOfList = (held: HeldListState): KeyedEntry<OrderModel> => ({
+  value: held.model,
+  loading: held.firstPageLoading,
+  failed: held.firstPageFailed,
+});
+
+/** A failed overtaken first page is still told, unless only its body did not read. */
+function reportOvertaken(result: ApiResponse<unknown>): void {
+  if (result.kind !== 'ok' && result.kind !== 'unreadable') ApiChecker.checkApi(result);
 }
 
 /**
@@ -126,11 +142,6 @@ interface ListBookkeeping {
  * another. Within a list, the first page asked for last decides it.
  */
 export class OrderProvider extends ChangeNotifier<OrderState> {
-  private readonly bookkeeping: Record<OrderListKind, ListBookkeeping> = {
-    active: { firstPageRequests: 0 },
-    history: { firstPageRequests: 0 },
-    settlement: { firstPageRequests: 0 },
-  };
   private readonly activePageListeners = new Set<ActivePageListener>();
   /**
    * Numbers each request for the active orders' first page, poll or load; the
@@ -157,6 +168,19 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     const lists = { ...this.state.lists, [kind]: { ...this.state.lists[kind], ...change } };
     this.setState({ lists }, { notify: false });
   }
+
+  /** Per list, its first pages: the one asked for last decides the list. */
+  private readonly firstPages = new KeyedRequests<OrderModel>(
+    () => Object.fromEntries(listKinds.map((kind) => [kind, entryOfList(this.state.lists[kind])])),
+    (entries, kind) => {
+      const { value, loading, failed } = entryOf(entries, kind);
+      this.updateList(kind as OrderListKind, {
+        model: value,
+        firstPageLoading: loading,
+        firstPageFailed: failed,
+      });
+    },
+  );
 
   private readonly statisticsRequests = new KeyedRequests<BusinessAnalyticsFilterData>(
     () => this.state.statistics,
@@ -223,8 +247,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     this.activePageShown = asked;
     const page = result.data;
     const held = this.state.lists.active.model;
-    const model = held === undefined ? page : mergeFirstPage(held, page);
-    this.updateList('active', { model, firstPageFailed: false });
+    this.firstPages.store('active', held === undefined ? page : mergeFirstPage(held, page));
     this.notifyListeners();
     this.tellActivePage(page);
     return 'ok';
@@ -247,53 +270,53 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     status: string,
     { reload = true, list = listKindOf(status) }: { reload?: boolean; list?: OrderListKind } = {},
   ): Promise<void> {
-    const books = this.bookkeeping[list];
-    const before = this.state.lists[list];
-    const dropped = reload ? before.model : undefined;
-    const droppedWord = before.statusWord;
-    let request = 0;
-    const asked = page === 1 && list === 'active' ? (this.activePagesAsked += 1) : 0;
-    if (page === 1) {
-      books.firstPageRequests += 1;
-      request = books.firstPageRequests;
-      this.updateList(list, { requestedWord: status, firstPageFailed: false });
-    }
-    if (reload) this.updateList(list, { model: undefined });
-    const result = await this.orderRepo.getOrderList(page, status);
-    if (page === 1 && request !== books.firstPageRequests) {
-      // A later first page of this list was asked for: that one decides it. What this
-      // answer's body held no longer matters; any other failure is still told.
-      if (result.kind !== 'ok' && result.kind !== 'unreadable') ApiChecker.checkApi(result);
-      this.notifyListeners();
-      return;
-    }
-    let replaced = false;
-    let moved = false;
-    if (result.kind !== 'ok') {
-      ApiChecker.checkApi(result);
+    if (page !== 1) return this.getLaterPage(page, status, reload, list);
+    this.updateList(list, { requestedWord: status });
+    // A failed refresh of the same list brings the dropped one back, rather than leaving the
+    // skeleton up with nothing loading.
+    const drop = status === this.state.lists[list].statusWord ? 'untilAnswer' : 'untilSuccess';
+    const asked = list === 'active' ? (this.activePagesAsked += 1) : 0;
+    const { result, overtaken } = await this.firstPages.request(
+      list,
+      () => this.orderRepo.getOrderList(1, status),
+      reload ? { drop } : { clearFailure: true },
+    );
+    if (overtaken) {
+      reportOvertaken(result);
+    } else if (result.kind === 'ok') {
+      this.updateList(list, { statusWord: status });
+      this.activePageShown = Math.max(this.activePageShown, asked);
     } else {
-      const held = this.state.lists[list];
-      if (page === 1) {
-        this.updateList(list, { model: result.data, statusWord: status });
-        replaced = true;
-        this.activePageShown = Math.max(this.activePageShown, asked);
-      } else if (held.model !== undefined && held.statusWord === status) {
-        // Merged into the list held when the page arrives; with none, or one of another word,
-        // dropped.
-        const merged = mergeNextPage(held.model, result.data);
-        this.updateList(list, { model: merged.list });
-        moved = merged.moved;
-      }
-    }
-    if (page === 1 && result.kind !== 'ok') this.updateList(list, { firstPageFailed: true });
-    // A failed refresh of the same list brings the dropped one back, rather
-    // than leaving the skeleton up with nothing loading.
-    const after = this.state.lists[list];
-    if (!replaced && after.model === undefined && status === droppedWord && dropped) {
-      this.updateList(list, { model: dropped, requestedWord: droppedWord });
+      ApiChecker.checkApi(result);
     }
     this.notifyListeners();
-    if (replaced && list === 'active' && result.kind === 'ok') this.tellActivePage(result.data);
+    if (!overtaken && list === 'active' && result.kind === 'ok') this.tellActivePage(result.data);
+  }
+
+  /** A later page, merged into the list held when it arrives; with none, or one of another word, dropped. */
+  private async getLaterPage(
+    page: number,
+    status: string,
+    reload: boolean,
+    list: OrderListKind,
+  ): Promise<void> {
+    const before = this.state.lists[list];
+    if (reload) this.updateList(list, { model: undefined });
+    const result = await this.orderRepo.getOrderList(page, status);
+    let moved = false;
+    const held = this.state.lists[list];
+    if (result.kind !== 'ok') {
+      ApiChecker.checkApi(result);
+    } else if (held.model !== undefined && held.statusWord === status) {
+      const merged = mergeNextPage(held.model, result.data);
+      this.updateList(list, { model: merged.list });
+      moved = merged.moved;
+    }
+    // As with a first page: a failed reload of the same list brings the dropped one back.
+    const dropped = reload && status === before.statusWord ? before.model : undefined;
+    if (dropped && this.state.lists[list].model === undefined)
+      this.updateList(list, { model: dropped, requestedWord: before.statusWord });
+    this.notifyListeners();
     // New orders pushed the later ones down: they stand above the pages shown, and the
     // count in the title is behind. The top and the figures are fetched as a poll does.
     if (moved && list === 'active') {
@@ -321,30 +344,28 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
    * settlement's is dropped at once, and the settlement asked for last decides the list.
    */
   async getInvoicesOrders(settlementId: number): Promise<void> {
-    const books = this.bookkeeping.settlement;
-    books.firstPageRequests += 1;
-    const request = books.firstPageRequests;
     const another = this.state.settlementListId !== settlementId;
-    if (another || this.state.lists.settlement.firstPageFailed) {
-      // Loading from here on: another settlement's orders never stand under this one's bill.
-      if (another) this.setState({ settlementListId: settlementId }, { notify: false });
-      this.updateList('settlement', {
-        firstPageFailed: false,
-        ...(another && { model: undefined }),
-      });
-      this.notifyListeners();
-    }
-    const result = await this.orderRepo.getInvoiceOrders(settlementId);
-    if (request !== books.firstPageRequests) {
-      if (result.kind !== 'ok' && result.kind !== 'unreadable') ApiChecker.checkApi(result);
+    const wasFailed = this.state.lists.settlement.firstPageFailed;
+    if (another) this.setState({ settlementListId: settlementId }, { notify: false });
+    // Loading from here on: another settlement's orders never stand under this one's bill.
+    const options: RequestOptions = another ? { drop: 'untilSuccess' } : { clearFailure: true };
+    const answer = this.firstPages.request(
+      'settlement',
+      async () => {
+        const result = await this.orderRepo.getInvoiceOrders(settlementId);
+        return result.kind === 'ok'
+          ? ApiResponse.ok(new OrderModel(1, undefined, 1, result.data))
+          : result;
+      },
+      options,
+    );
+    if (another || wasFailed) this.notifyListeners();
+    const { result, overtaken } = await answer;
+    if (overtaken) {
+      reportOvertaken(result);
       return;
     }
-    if (result.kind === 'ok') {
-      this.updateList('settlement', { model: new OrderModel(1, undefined, 1, result.data) });
-    } else {
-      ApiChecker.checkApi(result);
-      this.updateList('settlement', { firstPageFailed: true });
-    }
+    if (result.kind !== 'ok') ApiChecker.checkApi(result);
     this.notifyListeners();
   }
 

@@ -3,28 +3,32 @@ import type { TransactionRepo } from '../data/repository/transaction_repo';
 import { ApiChecker } from '../helper/api_checker';
 import { busyWhile } from '../helper/global_variables';
 import { ChangeNotifier } from './change_notifier';
+import { EntryRequests, type KeyedEntry } from './keyed_requests';
 
 const noInvoices: readonly InvoiceModel[] = [];
 
 /** The restaurant's settlements with the service. */
 export interface TransactionState {
   /** The held settlements, absent until an answer arrives and while a request is under way. */
-  invoiceList: readonly InvoiceModel[] | undefined;
-  /** The last request failed. */
-  failed: boolean;
+  readonly settlements: KeyedEntry<readonly InvoiceModel[]>;
 }
 
 /** True while no list is held because the last request for it failed. */
-export const settlementsFailed = (state: TransactionState): boolean =>
-  state.failed && state.invoiceList === undefined;
+export const settlementsFailed = ({ settlements }: TransactionState): boolean =>
+  settlements.failed && settlements.value === undefined;
 
 /** The held settlements; empty while none are held. */
 export const invoicesOf = (state: TransactionState): readonly InvoiceModel[] =>
-  state.invoiceList ?? noInvoices;
+  state.settlements.value ?? noInvoices;
 
 export class TransactionProvider extends ChangeNotifier<TransactionState> {
+  private readonly requests = new EntryRequests<readonly InvoiceModel[]>(
+    () => this.state.settlements,
+    (settlements) => this.setState({ settlements }, { notify: false }),
+  );
+
   constructor(readonly transactionRepo: TransactionRepo) {
-    super({ invoiceList: undefined, failed: false });
+    super({ settlements: { value: undefined, loading: false, failed: false } });
   }
 
   get invoices(): readonly InvoiceModel[] {
@@ -32,11 +36,11 @@ export class TransactionProvider extends ChangeNotifier<TransactionState> {
   }
 
   get invoiceList(): readonly InvoiceModel[] | undefined {
-    return this.state.invoiceList;
+    return this.state.settlements.value;
   }
 
+  /** Fetches the list afresh: none is held while the request is under way, nor after it fails. */
   async getSettlements(): Promise<void> {
-    this.setState({ invoiceList: undefined, failed: false }, { notify: false });
     try {
       await busyWhile(this.loadSettlements());
     } finally {
@@ -45,12 +49,9 @@ export class TransactionProvider extends ChangeNotifier<TransactionState> {
   }
 
   private async loadSettlements(): Promise<void> {
-    const result = await this.transactionRepo.getSettlements();
-    if (result.kind === 'ok') {
-      this.setState({ invoiceList: result.data }, { notify: false });
-      return;
-    }
-    this.setState({ failed: true }, { notify: false });
-    ApiChecker.checkApi(result);
+    const result = await this.requests.run(() => this.transactionRepo.getSettlements(), {
+      drop: 'untilSuccess',
+    });
+    if (result.kind !== 'ok') ApiChecker.checkApi(result);
   }
 }
