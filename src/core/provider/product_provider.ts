@@ -4,6 +4,7 @@ import { ApiChecker } from '../helper/api_checker';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
 import { appendPage } from './holder_support';
+import { EntryRequests } from './keyed_requests';
 import { ChangeNotifier } from './change_notifier';
 import { statusUpdatedKey, statusUpdatedText } from './shop_provider';
 
@@ -17,6 +18,8 @@ export interface ProductState {
   switchingProductId: number | undefined;
   /** The last request for a first page failed. */
   firstPageFailed: boolean;
+  /** The first page asked for last is under way. */
+  firstPageLoading: boolean;
 }
 
 /** True while no list is held because the last first page failed. */
@@ -30,8 +33,23 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
       isLoading: false,
       switchingProductId: undefined,
       firstPageFailed: false,
+      firstPageLoading: false,
     });
   }
+
+  /** The first page asked for last replaces the menu; a later page is appended when it arrives. */
+  private readonly firstPages = new EntryRequests<ProductModel>(
+    () => ({
+      value: this.state.productModel,
+      loading: this.state.firstPageLoading,
+      failed: this.state.firstPageFailed,
+    }),
+    ({ value, loading, failed }) =>
+      this.setState(
+        { productModel: value, firstPageLoading: loading, firstPageFailed: failed },
+        { notify: false },
+      ),
+  );
 
   get productModel(): ProductModel | undefined {
     return this.state.productModel;
@@ -47,13 +65,15 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
 
   async initSellerProductList(sellerId: string, page: number, reload: boolean): Promise<void> {
     if (reload) this.setState({ isLoading: true }, { notify: false });
-    const result = await this.productRepo.getSellerProductList(sellerId, page);
-    if (page === 1) this.setState({ firstPageFailed: result.kind !== 'ok' }, { notify: false });
-    if (result.kind === 'ok') {
+    const result =
+      page === 1
+        ? await this.firstPages.run(() => this.productRepo.getSellerProductList(sellerId, 1))
+        : await this.productRepo.getSellerProductList(sellerId, page);
+    if (result.kind !== 'ok') {
+      ApiChecker.checkApi(result);
+    } else if (page !== 1) {
       const productModel = appendPage(this.state.productModel, result.data, page);
       this.setState({ productModel }, { notify: false });
-    } else {
-      ApiChecker.checkApi(result);
     }
     this.setState({ isLoading: false });
   }

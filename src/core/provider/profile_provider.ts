@@ -6,6 +6,7 @@ import { ApiChecker } from '../helper/api_checker';
 import { busyWhile } from '../helper/global_variables';
 import { appendPage, startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
+import { EntryRequests } from './keyed_requests';
 import { Section } from './section';
 
 export const codeLength = 4;
@@ -27,8 +28,12 @@ export interface ProfileState {
   notificationModel: NotificationItemModel | undefined;
   /** The last request for the seller record failed. */
   sellerInfoFailed: boolean;
+  /** The seller record asked for last is under way. */
+  sellerInfoLoading: boolean;
   /** The last request for the first notification page failed. */
   notificationsFailed: boolean;
+  /** The first notification page asked for last is under way. */
+  notificationsLoading: boolean;
 }
 
 /** True while no seller record is held because the last request for one failed. */
@@ -50,9 +55,43 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
       selectedStatus: undefined,
       notificationModel: undefined,
       sellerInfoFailed: false,
+      sellerInfoLoading: false,
       notificationsFailed: false,
+      notificationsLoading: false,
     });
   }
+
+  private readonly sellerRequests = new EntryRequests<SellerModel>(
+    () => ({
+      value: this.state.sellerModel,
+      loading: this.state.sellerInfoLoading,
+      failed: this.state.sellerInfoFailed,
+    }),
+    ({ value, loading, failed }) =>
+      this.setState(
+        {
+          sellerModel: value,
+          sellerId: value?.id,
+          sellerInfoLoading: loading,
+          sellerInfoFailed: failed,
+        },
+        { notify: false },
+      ),
+  );
+
+  /** The first notification page; a later one is appended to what is held when it arrives. */
+  private readonly firstNotificationPages = new EntryRequests<NotificationItemModel>(
+    () => ({
+      value: this.state.notificationModel,
+      loading: this.state.notificationsLoading,
+      failed: this.state.notificationsFailed,
+    }),
+    ({ value, loading, failed }) =>
+      this.setState(
+        { notificationModel: value, notificationsLoading: loading, notificationsFailed: failed },
+        { notify: false },
+      ),
+  );
 
   get sellerModel(): SellerModel | undefined {
     return this.state.sellerModel;
@@ -82,18 +121,15 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
     return this.state.notificationModel;
   }
 
-  /** Success tells whether a record was taken; the previous one stays otherwise. */
+  /**
+   * Success tells whether the answer brought a record; the previous one stays otherwise, and
+   * the record asked for last is the one kept.
+   */
   async getSellerInfo(): Promise<ResponseModel> {
-    const result = await this.profileRepo.getSellerInfo();
-    const isSuccess = result.kind === 'ok';
-    if (result.kind === 'ok') {
-      this.setState({ sellerModel: result.data, sellerId: result.data.id }, { notify: false });
-    } else {
-      ApiChecker.checkApi(result);
-    }
-    this.setState({ sellerInfoFailed: !isSuccess }, { notify: false });
+    const result = await this.sellerRequests.run(() => this.profileRepo.getSellerInfo());
+    if (result.kind !== 'ok') ApiChecker.checkApi(result);
     this.notifyListeners();
-    return new ResponseModel(isSuccess);
+    return new ResponseModel(result.kind === 'ok');
   }
 
   updateVerificationCode(code: string): void {
@@ -108,8 +144,8 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
   }
 
   /**
-   * Loads one page. Page 1 replaces what is held; a later page is appended to
-   * whatever is held when it arrives, since loads may overlap.
+   * Loads one page. Page 1 replaces what is held (the one asked for last); a later page is
+   * appended to whatever is held when it arrives, since loads may overlap.
    */
   async getNotificationList(page: number): Promise<void> {
     try {
@@ -120,13 +156,15 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
   }
 
   private async loadNotificationPage(page: number): Promise<void> {
-    const result = await this.profileRepo.getNotificationList(page);
-    if (page === 1) this.setState({ notificationsFailed: result.kind !== 'ok' }, { notify: false });
-    if (result.kind === 'ok') {
+    const result =
+      page === 1
+        ? await this.firstNotificationPages.run(() => this.profileRepo.getNotificationList(1))
+        : await this.profileRepo.getNotificationList(page);
+    if (result.kind !== 'ok') {
+      ApiChecker.checkApi(result);
+    } else if (page !== 1) {
       const notificationModel = appendPage(this.state.notificationModel, result.data, page);
       this.setState({ notificationModel }, { notify: false });
-    } else {
-      ApiChecker.checkApi(result);
     }
   }
 
