@@ -246,3 +246,43 @@ describe('KeyedRequests options', () => {
     expect(entry('list')).toEqual({ value: 'good', loading: false, failed: true });
   });
 });
+
+describe('KeyedRequests.poll', () => {
+  const append = (held: string | undefined, value: string) => `${held ?? ''}+${value}`;
+
+  it('merges a quiet answer into the held value, and drops one older than the answer held', async () => {
+    const { requests, entry } = books();
+    await requests.run('list', () => Promise.resolve(ok('a')));
+
+    // Sent before a request whose answer is then held: older than what is shown.
+    const stale = pending();
+    const poll = requests.poll('list', () => stale.promise, append);
+    await requests.run('list', () => Promise.resolve(ok('b')));
+    stale.answer(ok('old'));
+    await expect(poll).resolves.toEqual({ result: ok('old'), taken: false });
+    expect(entry('list')).toEqual({ value: 'b', loading: false, failed: false });
+
+    // Sent while a request is under way: taken without a load, and the request still lands.
+    const load = pending();
+    const run = requests.run('list', () => load.promise);
+    await expect(requests.poll('list', () => Promise.resolve(ok('p')), append)).resolves.toEqual({
+      result: ok('p'),
+      taken: true,
+    });
+    expect(entry('list')).toEqual({ value: 'b+p', loading: true, failed: false });
+    load.answer(ok('c'));
+    await run;
+    expect(entry('list')).toEqual({ value: 'c', loading: false, failed: false });
+  });
+
+  it('books no failure and shows no load for a quiet request', async () => {
+    const { requests, entry } = books();
+    await requests.run('list', () => Promise.resolve(ok('a')));
+    const failing = pending();
+    const poll = requests.poll('list', () => failing.promise, append);
+    expect(entry('list')).toEqual({ value: 'a', loading: false, failed: false });
+    failing.answer(offline);
+    await expect(poll).resolves.toEqual({ result: offline, taken: false });
+    expect(entry('list')).toEqual({ value: 'a', loading: false, failed: false });
+  });
+});

@@ -45,6 +45,8 @@ export interface Answered<V> {
  */
 export class KeyedRequests<V> {
   private readonly latest = new Map<string, number>();
+  /** Per key, the latest-sent request whose good answer is held. */
+  private readonly booked = new Map<string, number>();
   private sent = 0;
 
   /**
@@ -99,10 +101,34 @@ export class KeyedRequests<V> {
       throw error;
     }
     if (this.latest.get(key) !== ticket) return { result, overtaken: true };
-    if (result.kind === 'ok')
+    if (result.kind === 'ok') {
+      this.book(key, ticket);
       this.update(key, { value: result.data, loading: false, failed: false });
-    else fail();
+    } else {
+      fail();
+    }
     return { result, overtaken: false };
+  }
+
+  /**
+   * A quiet request for `key`, such as a poll: it shows no load and books no failure, and a
+   * request under way for the key still books its answer. Its good answer goes into the held
+   * value through `merge`, unless the answer of a request sent after it is held already: then
+   * it is older than what is shown. Tells whether it was taken.
+   */
+  async poll(
+    key: string,
+    send: () => Promise<ApiResponse<V>>,
+    merge: (held: V | undefined, value: V) => V,
+  ): Promise<{ readonly result: ApiResponse<V>; readonly taken: boolean }> {
+    this.sent += 1;
+    const ticket = this.sent;
+    const result = await send();
+    if (result.kind !== 'ok' || ticket < (this.booked.get(key) ?? 0))
+      return { result, taken: false };
+    this.book(key, ticket);
+    this.store(key, merge(entryOf(this.read(), key).value, result.data));
+    return { result, taken: true };
   }
 
   /**
@@ -111,6 +137,10 @@ export class KeyedRequests<V> {
    */
   store(key: string, value: V): void {
     this.update(key, { value, failed: false });
+  }
+
+  private book(key: string, ticket: number): void {
+    this.booked.set(key, Math.max(this.booked.get(key) ?? 0, ticket));
   }
 
   private update(key: string, change: Partial<KeyedEntry<V>>): void {

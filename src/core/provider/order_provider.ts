@@ -143,12 +143,6 @@ function reportOvertaken(result: ApiResponse<unknown>): void {
  */
 export class OrderProvider extends ChangeNotifier<OrderState> {
   private readonly activePageListeners = new Set<ActivePageListener>();
-  /**
-   * Numbers each request for the active orders' first page, poll or load; the
-   * one of the answer shown last. An answer older than the one shown is stale.
-   */
-  private activePagesAsked = 0;
-  private activePageShown = 0;
 
   constructor(readonly orderRepo: OrderRepo) {
     super({
@@ -236,20 +230,19 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
    * so its scroll and its loaded pages stay; the other lists are left alone.
    */
   async pollActiveOrders(): Promise<PollOutcome> {
-    const asked = (this.activePagesAsked += 1);
-    const result = await this.orderRepo.getOrderList(1, 'active');
+    // A poll held up beyond a later request that has been answered brings nothing newer.
+    const { result, taken } = await this.firstPages.poll(
+      'active',
+      () => this.orderRepo.getOrderList(1, 'active'),
+      (held, page) => (held === undefined ? page : mergeFirstPage(held, page)),
+    );
     if (result.kind !== 'ok') {
       reportQuietly(result);
       return 'failed';
     }
-    // A poll held up beyond a later one that has been answered brings nothing newer.
-    if (asked < this.activePageShown) return 'ok';
-    this.activePageShown = asked;
-    const page = result.data;
-    const held = this.state.lists.active.model;
-    this.firstPages.store('active', held === undefined ? page : mergeFirstPage(held, page));
+    if (!taken) return 'ok';
     this.notifyListeners();
-    this.tellActivePage(page);
+    this.tellActivePage(result.data);
     return 'ok';
   }
 
@@ -275,7 +268,6 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     // A failed refresh of the same list brings the dropped one back, rather than leaving the
     // skeleton up with nothing loading.
     const drop = status === this.state.lists[list].statusWord ? 'untilAnswer' : 'untilSuccess';
-    const asked = list === 'active' ? (this.activePagesAsked += 1) : 0;
     const { result, overtaken } = await this.firstPages.request(
       list,
       () => this.orderRepo.getOrderList(1, status),
@@ -285,7 +277,6 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       reportOvertaken(result);
     } else if (result.kind === 'ok') {
       this.updateList(list, { statusWord: status });
-      this.activePageShown = Math.max(this.activePageShown, asked);
     } else {
       ApiChecker.checkApi(result);
     }
