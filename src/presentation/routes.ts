@@ -19,8 +19,8 @@ export type RootStackParamList = {
   BottomSheetScreen: undefined;
   /** The order history in settlement mode, opened from the invoices. */
   RsOrdersScreen: { isSettlement: boolean; settlementId: number };
-  /** The detail page of one order, as the list that opened it held it. */
-  OrderDetailsScreen: { order: Order };
+  /** The detail page of one order: the page finds it in the held lists by its id. */
+  OrderDetailsScreen: { orderId: number };
   NotificationScreen: undefined;
   /** Today's figures, orders by status and by hour, and the closing summary. */
   ClosingDayScreen: undefined;
@@ -58,6 +58,11 @@ export function pushScreen<K extends RouteName>(
   ...[name, params]: RouteArgs<K>
 ): void {
   navigator.dispatch(StackActions.push(name, params));
+}
+
+/** Opens an order's page. An order without an id could not be found again, and opens nothing. */
+export function pushOrderDetails(navigator: StackDispatch, order: Order): void {
+  if (order.id !== undefined) pushScreen(navigator, 'OrderDetailsScreen', { orderId: order.id });
 }
 
 /** The navigation of the stack, typed by its routes. */

@@ -38,7 +38,8 @@ const statusWordsByIndex = [
 ] as const;
 
 /** The lists kept apart: a push refreshes only the active orders. */
-export type OrderListKind = 'active' | 'history' | 'settlement';
+export const orderListKinds = ['active', 'history', 'settlement'] as const;
+export type OrderListKind = (typeof orderListKinds)[number];
 
 export const statisticsTypes = ['overall', 'today', 'this_month'] as const;
 export type StatisticsType = (typeof statisticsTypes)[number];
@@ -88,6 +89,12 @@ export const orderListOf = (state: OrderState, kind: OrderListKind): OrderModel 
 /** True while the list holds nothing because the last request for its first page failed. */
 export const orderListFailedOf = (state: OrderState, kind: OrderListKind): boolean =>
   state.lists[kind].firstPageFailed && state.lists[kind].model === undefined;
+
+/** Each held list's copy of one order, in the order of `orderListKinds`; a list without it has none. */
+export const heldCopiesOf = (state: OrderState, orderId: number): (Order | undefined)[] =>
+  orderListKinds.map((kind) =>
+    state.lists[kind].model?.orders?.find((order) => order.id === orderId),
+  );
 
 /** The orders of one settlement; absent while it has none held, whatever another one has. */
 export const settlementOrdersOf = (

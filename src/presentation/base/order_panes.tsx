@@ -1,15 +1,23 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Order } from '../../core/data/model/response/order_model';
 import { ValueNotifier } from '../../core/provider/change_notifier';
-import { useValue, useWatch } from '../../core/provider/hooks';
-import { type OrderListKind, orderListOf } from '../../core/provider/order_provider';
+import { useValue } from '../../core/provider/hooks';
 import { useText } from '../../core/localization/localization_context';
 import { argb } from '../../theme/color';
 import { theme } from '../../theme/theme_helper';
 import { AppText } from '../../widgets/app_text';
 import { OrderDetailPage } from '../rs_orders_main_screen/order_details_screen';
+import { useFollowedOrder } from '../rs_orders_main_screen/followed_order';
+import { pushOrderDetails, useRootNavigation } from '../routes';
 
 /** From this window width on (tablets, counter screens) a list and its order sit side by side. */
 export const TWO_PANE_MIN_WIDTH = 700;
@@ -31,13 +39,14 @@ class PaneChoice extends ValueNotifier<Order | null> {
 
 const OpenInPane = createContext<PaneChoice | null>(null);
 
-/**
- * How a row opens its order: into the pane beside the list when there is one,
- * otherwise `null`, and the row pushes the order's page.
- */
-export function useOpenInPane(): ((order: Order) => void) | null {
+/** How a row opens its order: into the pane beside the list when there is one, else on a page of its own. */
+export function useOpenOrder(): (order: Order) => void {
   const choice = useContext(OpenInPane);
-  return choice ? choice.set : null;
+  const navigation = useRootNavigation();
+  return useCallback(
+    (order: Order) => (choice ? choice.set(order) : pushOrderDetails(navigation, order)),
+    [choice, navigation],
+  );
 }
 
 const noChoice = new PaneChoice(null);
@@ -55,10 +64,10 @@ export function useShownInPane(order: Order): boolean {
 /**
  * A list screen's body. On a narrow window it is the list alone; on a wide one
  * the list on the start side and the chosen order's page beside it. The page
- * follows the held list: when a poll or a push brings the chosen order anew,
+ * follows the held lists: when a poll or a push brings the chosen order anew,
  * the page shows the new one.
  */
-export function OrderPanes({ list, children }: { list: OrderListKind; children: ReactNode }) {
+export function OrderPanes({ children }: { children: ReactNode }) {
   const wide = useWideLayout();
   const [choice] = useState(() => new PaneChoice(null));
   if (!wide) return children;
@@ -69,23 +78,24 @@ export function OrderPanes({ list, children }: { list: OrderListKind; children: 
           {children}
         </View>
         <View style={styles.page} testID="order-page-pane">
-          <ChosenPage choice={choice} list={list} />
+          <ChosenPage choice={choice} />
         </View>
       </View>
     </OpenInPane.Provider>
   );
 }
 
-function ChosenPage({ choice, list }: { choice: PaneChoice; list: OrderListKind }) {
+function ChosenPage({ choice }: { choice: PaneChoice }) {
   const chosen = useValue(choice);
-  const held = useWatch('OrderProvider', (state) =>
-    chosen ? orderListOf(state, list)?.orders?.find((order) => order.id === chosen.id) : undefined,
-  );
   if (!chosen) return <PanePrompt />;
-  // An order that has left the list (delivered, say) stays on the page as it was last seen.
-  const order = held ?? chosen;
   // A new order starts a new page, so no line list of the previous one lingers.
-  return <OrderDetailPage key={order.id} order={order} />;
+  return <ChosenOrderPage key={chosen.id} chosen={chosen} />;
+}
+
+/** An order that has left every list (delivered, say) stays on the page as it was last seen. */
+function ChosenOrderPage({ chosen }: { chosen: Order }) {
+  const order = useFollowedOrder(chosen.id, chosen) ?? chosen;
+  return <OrderDetailPage order={order} />;
 }
 
 function PanePrompt() {

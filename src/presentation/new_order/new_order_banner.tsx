@@ -9,7 +9,7 @@ import { useFilledText } from '../../core/localization/use_text';
 import { useRead } from '../../core/provider/hooks';
 import { Section } from '../../core/provider/section';
 import { AppText } from '../../widgets/app_text';
-import { pushScreen } from '../routes';
+import { pushOrderDetails } from '../routes';
 
 const noAlarm: AlarmState = { orders: [], enabled: true, soundUnlocked: true };
 
@@ -56,7 +56,7 @@ export function NewOrderBanner() {
     live.alarm.acknowledge();
     if (!navigatorKey.isReady()) return;
     if (orders.length === 1) {
-      pushScreen(navigatorKey, 'OrderDetailsScreen', { order: newest });
+      pushOrderDetails(navigatorKey, newest);
     } else {
       profile.updateSelectedIndex(Section.activeOrders);
       navigatorKey.navigate('BottomSheetScreen');

@@ -28,7 +28,7 @@ import {
   statisticsOf as periodStatisticsOf,
 } from './dashboard_item';
 import { RsdashboardItemWidget } from './rsdashboard_item_widget';
-import { useRootNavigation } from '../routes';
+import { pushScreen, useRootNavigation } from '../routes';
 import { useText, useWord } from '../../core/localization/localization_context';
 
 export interface RsDashboardScreenProps {
@@ -141,7 +141,7 @@ export function RsDashboardScreen({ onSelectSection }: RsDashboardScreenProps) {
           </AppText>
           <View style={styles.controls}>
             <Pressable
-              onPress={() => navigation.push('ClosingDayScreen')}
+              onPress={() => pushScreen(navigation, 'ClosingDayScreen')}
               accessibilityRole="button"
               style={styles.glance}
               testID="open-today-at-a-glance"

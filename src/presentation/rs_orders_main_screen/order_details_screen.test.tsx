@@ -6,10 +6,14 @@ import { createTestServices, TestRoot } from '../../../test/support/test_root';
 import { AppLocalization } from '../../core/localization/app_localization';
 import { AppConstants } from '../../utill/app_constants';
 import { AppLocalizationScope } from '../../core/localization/localization_context';
-import type { Order } from '../../core/data/model/response/order_model';
 import { setScreenSize } from '../../core/utils/size_utils';
 import { OrderDetailsScreen } from './order_details_screen';
-import { detailOrder, type DetailOrderName } from '../../../test/support/detail_orders';
+import {
+  detailOrder,
+  detailOrders,
+  type DetailOrderName,
+} from '../../../test/support/detail_orders';
+import { startRecorder } from '../../../test/support/http_recorder';
 
 const english = new AppLocalization({ languageCode: 'en', countryCode: 'US' });
 beforeAll(() => english.load());
@@ -19,16 +23,28 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-async function openPage(
-  order: Order,
-  arrange?: (services: Awaited<ReturnType<typeof createTestServices>>) => void,
-  localization = english,
-) {
-  const services = await createTestServices();
-  arrange?.(services);
+type Services = Awaited<ReturnType<typeof createTestServices>>;
+
+// A server that answers every list with the orders the test hands it; closed after each test.
+let closeServer: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await closeServer?.();
+  closeServer = undefined;
+});
+
+async function servingOrders(orders: () => object[]) {
+  const server = await startRecorder(() => ({
+    body: JSON.stringify({ total_size: orders().length, limit: 10, offset: 1, orders: orders() }),
+  }));
+  closeServer = server.close;
+  return createTestServices({ baseUrl: server.url });
+}
+
+/** The page of an order by its id, under the app's root, as a row or the banner opens it. */
+function renderPage(services: Services, orderId: number, localization = english) {
   const Page = (props: ComponentProps<typeof OrderDetailsScreen>) => (
     <AppLocalizationScope localization={localization}>
-      <OrderDetailsScreen {...props} route={{ ...props.route, params: { order } }} />
+      <OrderDetailsScreen {...props} route={{ ...props.route, params: { orderId } }} />
     </AppLocalizationScope>
   );
   render(
@@ -38,6 +54,18 @@ async function openPage(
       initialRoute="OrderDetailsScreen"
     />,
   );
+}
+
+/** The page of one of the detail orders, held in the active list as a list answer brings it. */
+async function openPage(
+  name: DetailOrderName,
+  arrange?: (services: Services) => void,
+  localization = english,
+) {
+  const services = await servingOrders(() => [detailOrders[name]]);
+  arrange?.(services);
+  await services.holders.read('OrderProvider').getOrderList(1, 'active');
+  renderPage(services, detailOrder(name).id!, localization);
   await screen.findByTestId('order-bill');
   return services;
 }
@@ -149,10 +177,33 @@ const bills: Record<DetailOrderName, string[]> = {
 };
 
 describe('OrderDetailsScreen', () => {
+  it('says so while no list holds its order, shows the order once one does, and keeps it when it leaves', async () => {
+    let served: object[] = [detailOrders.bare];
+    const services = await servingOrders(() => served);
+    const orders = services.holders.read('OrderProvider');
+    renderPage(services, 505);
+    expect(
+      await screen.findByText(
+        'This order is not among the orders loaded on this device. Go back and open it from a list.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+
+    await act(() => orders.getOrderList(1, 'active'));
+    expect(await screen.findByTestId('order-bill')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('order-detail-card')).getByText('ID #505')).toBeOnTheScreen();
+
+    served = [];
+    await act(() => orders.getOrderList(1, 'active'));
+    expect(orders.orderListOf('active')?.orders).toEqual([]);
+    expect(within(screen.getByTestId('order-detail-card')).getByText('ID #505')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-not-held')).toBeNull();
+  });
+
   it.each(cases)(
     'shows the %s order below its card, leaving absent fields out',
     async (name, expected) => {
-      await openPage(detailOrder(name));
+      await openPage(name);
       expect(screen.getByTestId('order-detail-card')).toBeOnTheScreen();
       for (const [testID, texts] of Object.entries(expected)) {
         expect({ testID, texts: textsOf(testID) }).toEqual({ testID, texts });
@@ -173,7 +224,7 @@ describe('OrderDetailsScreen', () => {
   ])(
     'ends the %s card with its rider row, and a delivery service that takes it beside that',
     async (name, end) => {
-      await openPage(detailOrder(name));
+      await openPage(name);
       const texts = textsOf('order-detail-card') ?? [];
       expect(texts.slice(-end.length)).toEqual(end);
     },
@@ -184,7 +235,7 @@ describe('OrderDetailsScreen', () => {
     async (languageCode) => {
       const table = new AppLocalization({ languageCode });
       await table.load();
-      await openPage(detailOrder('thirdParty'), undefined, table);
+      await openPage('thirdParty', undefined, table);
       const [number] = textsOf('order-detail-card') ?? [];
       expect(number).toBe(`${table.translate('order_id')}504`);
       expect(number.match(/#|º|№/g)).toHaveLength(1);
@@ -193,14 +244,14 @@ describe('OrderDetailsScreen', () => {
   );
 
   it('lists each line with its options under it', async () => {
-    await openPage(detailOrder('deliveredByRider'));
+    await openPage('deliveredByRider');
     const bill = within(screen.getByTestId('order-bill'));
     expect(bill.getByText('Size: Large')).toBeOnTheScreen();
     expect(bill.getByText('Add-ons: Extra naan, Raita')).toBeOnTheScreen();
   });
 
   it('calls the customer and the rider, and opens the place in the map app', async () => {
-    const { platform } = await openPage(detailOrder('deliveredByRider'));
+    const { platform } = await openPage('deliveredByRider');
     fireEvent.press(screen.getByRole('link', { name: 'Call Customer' }));
     fireEvent.press(screen.getByRole('link', { name: 'Call Rider' }));
     fireEvent.press(screen.getByRole('link', { name: 'Open in maps' }));
@@ -213,14 +264,14 @@ describe('OrderDetailsScreen', () => {
   });
 
   it('says so when nothing on the phone can open a link', async () => {
-    const { platform } = await openPage(detailOrder('thirdParty'));
+    const { platform } = await openPage('thirdParty');
     platform.state.canOpen = false;
     fireEvent.press(screen.getByRole('link', { name: 'Call Customer' }));
     expect(await screen.findByText('No app on this device can open this link.')).toBeOnTheScreen();
   });
 
   it('prints the ticket on the paper of the settings, 80 mm until one is chosen', async () => {
-    const { platform, holders } = await openPage(detailOrder('takeAwayWithNote'));
+    const { platform, holders } = await openPage('takeAwayWithNote');
     fireEvent.press(screen.getByRole('button', { name: 'Print ticket' }));
     await waitFor(() => expect(platform.state.printed).toHaveLength(1));
     const [first] = platform.state.printed;
@@ -239,7 +290,7 @@ describe('OrderDetailsScreen', () => {
   });
 
   it('tells the user when the ticket cannot be printed', async () => {
-    const { platform } = await openPage(detailOrder('bare'), ({ platform: memory }) => {
+    const { platform } = await openPage('bare', ({ platform: memory }) => {
       memory.state.printFailure = new Error('No printer');
       memory.state.canShare = false;
     });

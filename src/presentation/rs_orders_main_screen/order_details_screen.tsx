@@ -1,32 +1,48 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Order, OrderDetailsModel } from '../../core/data/model/response/order_model';
+import { useText } from '../../core/localization/localization_context';
 import { h, v } from '../../core/utils/size_utils';
 import { theme } from '../../theme/theme_helper';
+import { AppText } from '../../widgets/app_text';
 import { CustomElevatedButton } from '../../widgets/custom_elevated_button';
 import { CustomOutlinedButton } from '../../widgets/custom_outlined_button';
 import { BottomSheet, TopBarMode } from '../rs_active_navigation_screen/bottom_sheet';
-import type { RootStackParamList } from '../routes';
+import type { RootScreenProps } from '../routes';
 import { useTicketOutput } from '../base/ticket_output';
 import { kitchenTicketHtml } from './kitchen_ticket';
 import { OrderDetailSections } from './order_detail_sections';
+import { useFollowedOrder } from './followed_order';
 import { useOrderLines } from './order_lines_load';
 import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
 
-/** One order on a page of its own: the card, then what a kitchen needs, and its ticket. */
-export function OrderDetailsScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'OrderDetailsScreen'>) {
+/**
+ * One order on a page of its own: the card, then what a kitchen needs, and its
+ * ticket. The order is the held lists' newest copy, or the last one seen.
+ */
+export function OrderDetailsScreen({ route }: RootScreenProps<'OrderDetailsScreen'>) {
+  const order = useFollowedOrder(route.params.orderId);
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme().scaffoldBackgroundColor }]}
       edges={['top', 'bottom']}
     >
       <BottomSheet.buildAppBar fromOrderdetail={TopBarMode.orderDetail} />
-      <OrderDetailPage order={route.params.order} />
+      {order ? <OrderDetailPage order={order} /> : <OrderNotHeld />}
     </SafeAreaView>
+  );
+}
+
+/** No list holds the order (the page was opened while its list reloads, say); back leads on. */
+function OrderNotHeld() {
+  const text = useText();
+  return (
+    <View style={styles.notHeld} testID="order-not-held">
+      <AppText style={[styles.notHeldText, { color: theme().hintColor }]} accessibilityRole="alert">
+        {text('order_not_held')}
+      </AppText>
+    </View>
   );
 }
 
@@ -81,4 +97,9 @@ function TicketActions({ order, lines }: { order: Order; lines: readonly OrderDe
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 }, actions: { gap: 12 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  actions: { gap: 12 },
+  notHeld: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notHeldText: { fontSize: 14, textAlign: 'center' },
+});

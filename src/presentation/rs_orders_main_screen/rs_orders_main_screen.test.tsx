@@ -232,6 +232,44 @@ describe('RsOrdersMainScreen', () => {
     await current.untilIdle();
   });
 
+  it('keeps an open order page on the newest copy of its order, also once it has left the active orders', async () => {
+    setWindowSize(375, 812);
+    const current = await open();
+    const orders = current.holders.read('OrderProvider');
+    await waitFor(() => expect(orders.orderListOf('active')?.orders?.length).toBeGreaterThan(0));
+    const id = orders.orderListOf('active')!.orders![0].id!;
+    const moveOn = (status: string) =>
+      current.server.db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(status, id);
+    const pageShows = (status: string) =>
+      waitFor(() => {
+        const page = screen.getByTestId('order-detail-card');
+        expect(within(page).getByText(`ID #${id}`)).toBeOnTheScreen();
+        expect(within(page).getByLabelText(`Status: ${status}`)).toBeOnTheScreen();
+      }, later);
+    moveOn('pending');
+    await act(() => orders.pollActiveOrders());
+    fireEvent.press(await screen.findByRole('button', { name: cardName(id) }, later));
+    await pageShows('Waiting For Pickup');
+
+    // A poll brings the order anew.
+    moveOn('out_for_delivery');
+    await act(() => orders.pollActiveOrders());
+    await pageShows('On the way');
+
+    // Delivered, it leaves the active orders: a refresh drops the list, and its answer lacks it.
+    moveOn('delivered');
+    await act(() => orders.getOrderList(1, 'active'));
+    expect(orders.orderListOf('active')!.orders!.map((order) => order.id)).not.toContain(id);
+    await pageShows('On the way');
+    expect(screen.queryByTestId('order-not-held')).toBeNull();
+
+    // The history's answer holds it again, as it is now.
+    await act(() => orders.getOrderList(1, 'delivered'));
+    await pageShows('Delivered');
+    expect(current.routeNames()).toEqual(['BottomSheetScreen', 'OrderDetailsScreen']);
+    await current.untilIdle();
+  });
+
   it('shows the tapped order beside the list on a tablet, and another one when it is tapped', async () => {
     setWindowSize(1024, 768);
     const current = await open();

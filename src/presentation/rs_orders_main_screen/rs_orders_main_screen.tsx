@@ -15,11 +15,10 @@ import { AppText } from '../../widgets/app_text';
 import { CustomSwitch } from '../../widgets/custom_switch';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
-import { OrderPanes, useOpenInPane, useShownInPane } from '../base/order_panes';
+import { OrderPanes, useOpenOrder, useShownInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { PaginatedListView } from '../base/paginated_list_view';
 import { RefreshIcon } from '../rs_active_navigation_screen/icons';
-import { pushScreen, useRootNavigation } from '../routes';
 import { activeOrderCount } from './order_texts';
 import { RsordersmainscreenItemWidget } from './rsordersmainscreen_item_widget';
 import { touchPadding } from '../../widgets/hit_area';
@@ -94,7 +93,7 @@ export function RsOrdersMainScreen() {
   const translate = useTranslate();
 
   return (
-    <OrderPanes list="active">
+    <OrderPanes>
       <View style={styles.screen}>
         <View style={[styles.header, { paddingHorizontal: h(16), paddingVertical: v(8) }]}>
           <AppText style={[theme().textTheme.titleMedium, styles.title]} accessibilityRole="header">
@@ -157,14 +156,9 @@ function renderOrder({ item }: { item: Order }) {
 
 /** A card of the list; tapping it opens the order's page, beside the list when there is room. */
 const ActiveOrderRow = memo(function ActiveOrderRow({ order }: { order: Order }) {
-  const navigation = useRootNavigation();
-  const openInPane = useOpenInPane();
+  const openOrder = useOpenOrder();
   const shown = useShownInPane(order);
-  const open = useCallback(
-    () =>
-      openInPane ? openInPane(order) : pushScreen(navigation, 'OrderDetailsScreen', { order }),
-    [navigation, openInPane, order],
-  );
+  const open = useCallback(() => openOrder(order), [openOrder, order]);
   return (
     <View style={{ paddingHorizontal: h(16), paddingVertical: v(8) }}>
       <RsordersmainscreenItemWidget order={order} onOpen={open} selected={shown} />

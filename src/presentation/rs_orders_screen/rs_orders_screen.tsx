@@ -27,12 +27,12 @@ import { AppText } from '../../widgets/app_text';
 import { CustomDropDown } from '../../widgets/custom_drop_down';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { NoDataScreen } from '../base/no_data_screen';
-import { OrderPanes, useOpenInPane, useShownInPane } from '../base/order_panes';
+import { OrderPanes, useOpenOrder, useShownInPane } from '../base/order_panes';
 import { OrderShimmer } from '../base/order_shimmer';
 import { pageCount, PaginatedListView } from '../base/paginated_list_view';
 import { TopBarBands } from '../base/top_bar_bands';
 import { BackArrowIcon } from '../rs_active_navigation_screen/icons';
-import { pushScreen, type RootStackParamList, useRootNavigation } from '../routes';
+import { type RootStackParamList, useRootNavigation } from '../routes';
 import {
   getIndex,
   isToShow,
@@ -96,7 +96,7 @@ export function RsOrdersScreen({ isSettlement = false, settlementId = -1 }: RsOr
   useRefreshOnReturn(refresh);
 
   return (
-    <OrderPanes list={isSettlement ? 'settlement' : 'history'}>
+    <OrderPanes>
       <View style={styles.screen}>
         {isSettlement ? <TopBarBands /> : null}
         {isSettlement ? (
@@ -255,18 +255,11 @@ const HistoryRow = memo(function HistoryRow({
   gutter: number;
   gap: number;
 }) {
-  const navigation = useRootNavigation();
-  const openInPane = useOpenInPane();
+  const openOrder = useOpenOrder();
   const shown = useShownInPane(order);
   return (
     <View style={{ paddingHorizontal: gutter, paddingBottom: isLast ? 0 : gap }}>
-      <RsordersItemWidget
-        order={order}
-        selected={shown}
-        onTap={() =>
-          openInPane ? openInPane(order) : pushScreen(navigation, 'OrderDetailsScreen', { order })
-        }
-      />
+      <RsordersItemWidget order={order} selected={shown} onTap={() => openOrder(order)} />
     </View>
   );
 });
