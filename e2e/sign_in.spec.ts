@@ -259,7 +259,7 @@ test('losing and regaining the network on the splash shows the red and then the 
   await expect(splashPicture(page)).toBeVisible();
   await snap(page, testInfo, 'splash');
   // The watcher's first report, of the state at its start, shows nothing.
-  await page.waitForTimeout(1_000);
+  await expect(page.locator('html')).toHaveAttribute('data-connectivity-reported', 'true');
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await context.setOffline(true);

@@ -214,8 +214,10 @@ test('a new release is offered by the banner and the page reloads into it', asyn
     await reloaded;
     await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
     expect(await shellWorker(page)).toContain(encodeURIComponent(nextEntry));
-    // The release now running is not offered again.
-    await page.waitForTimeout(1000);
+    // The release now running is not offered again, once the page has checked for one.
+    await expect(page.locator('html')).toHaveAttribute('data-app-update', 'current', {
+      timeout: 20_000,
+    });
     await expect(banner).toHaveCount(0);
   } finally {
     await app.close();

@@ -63,6 +63,8 @@ function buildEnv(settings: Record<string, string>): Record<string, string> {
   env.EXPO_PUBLIC_PUSH_EMULATION ??= 'on';
   // The browser tests' builds offer the pseudo-language; no other build does.
   env.EXPO_PUBLIC_PSEUDO_LANGUAGE = '1';
+  // Moments that nothing on screen shows are marked on the page for the tests to wait on.
+  env.EXPO_PUBLIC_TEST_SIGNALS = '1';
   return env;
 }
 

@@ -1,4 +1,5 @@
 import type { Connectivity, ConnectionKind, Unsubscribe } from '../platform/platform_services';
+import { markForTests } from '../platform/test_signals';
 
 /** The part of `SplashProvider` the watcher needs: the first event is swallowed once per run. */
 export interface FirstConnectionFlag {
@@ -46,6 +47,7 @@ export const NetworkInfo = {
     messageBar: MessageBarHost;
   }): Unsubscribe {
     return connectivity.subscribe((kinds) => {
+      markForTests('connectivity-reported');
       // The first event only reports the state at the moment of subscribing.
       if (flag.firstTimeConnectionCheck) {
         flag.setFirstTimeConnectionCheck();

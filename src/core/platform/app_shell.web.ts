@@ -1,4 +1,5 @@
 import type { AppShell } from './app_shell';
+import { markForTests } from './test_signals';
 
 export type { AppShell } from './app_shell';
 
@@ -10,6 +11,7 @@ let waiting: ServiceWorker | null = null;
 function announce(worker: ServiceWorker) {
   waiting = worker;
   ready = true;
+  markForTests('app-update', 'ready');
   for (const listener of [...listeners]) listener();
 }
 
@@ -41,6 +43,8 @@ async function register() {
   watch(registration.waiting);
   watch(registration.installing);
   registration.addEventListener('updatefound', () => watch(registration.installing));
+  // Checked: no update, or one still installing (marked "ready" once it is).
+  if (!ready) markForTests('app-update', registration.installing ? 'installing' : 'current');
   // What the page loaded without the worker (the language table, the signed-in screens'
   // bundle, the fonts) is handed to it for the cache: what came before it, and what was
   // already on its way when it took charge and arrives later.

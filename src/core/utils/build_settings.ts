@@ -36,6 +36,8 @@ export const BuildSettings = {
   pollIntervalMs: positiveNumber(process.env.EXPO_PUBLIC_POLL_INTERVAL_MS, 30_000),
   /** Test builds only: offers a language that wraps every text in markers. */
   pseudoLanguage: process.env.EXPO_PUBLIC_PSEUDO_LANGUAGE === '1',
+  /** Development and test builds: marks on the page for moments nothing on screen shows. */
+  testSignals: __DEV__ || process.env.EXPO_PUBLIC_TEST_SIGNALS === '1',
   /** geo: or web; unset, the phone uses geo: and the browser the web map. */
   mapsLink: mapsLink(process.env.EXPO_PUBLIC_MAPS_LINK),
   /** The web map, with {lat} and {lng} where the coordinates go. */
