@@ -1,5 +1,12 @@
 import { ApiResponse } from '../data/model/response/base/api_response';
-import { entryOf, type KeyedEntries, KeyedRequests, type RequestOptions } from './keyed_requests';
+import {
+  type EntryFields,
+  EntryRequests,
+  entryOf,
+  type KeyedEntries,
+  KeyedRequests,
+  type RequestOptions,
+} from './keyed_requests';
 
 type Answer = ApiResponse<string>;
 
@@ -286,3 +293,49 @@ describe('KeyedRequests.poll', () => {
     expect(entry('list')).toEqual({ value: 'a', loading: false, failed: false });
   });
 });
+
+interface HeldFields {
+  page: string | undefined;
+  busy: boolean;
+  broken: boolean;
+  other: number;
+}
+
+describe('EntryRequests.inFields', () => {
+  it('keeps the entry in the fields it names and leaves the others', async () => {
+    let state: HeldFields = { page: undefined, busy: false, broken: false, other: 1 };
+    const requests = EntryRequests.inFields<HeldFields, string>(
+      () => state,
+      (change) => {
+        state = { ...state, ...change };
+      },
+      { value: 'page', loading: 'busy', failed: 'broken' },
+    );
+    const wait = pending();
+    const run = requests.run(() => wait.promise);
+    expect(state).toEqual({ page: undefined, busy: true, broken: false, other: 1 });
+    wait.answer(ok('first'));
+    await run;
+    expect(state).toEqual({ page: 'first', busy: false, broken: false, other: 1 });
+    await requests.run(() => Promise.resolve(offline));
+    expect(state).toEqual({ page: 'first', busy: false, broken: true, other: 1 });
+  });
+});
+
+// Never called: the typecheck is the test. Each @ts-expect-error fails the
+// typecheck if the line below it ever stops being an error.
+export const entryFieldsAreTyped: EntryFields<HeldFields, string>[] = [
+  { value: 'page', loading: 'busy', failed: 'broken' },
+  {
+    // @ts-expect-error: the value's field holds another type
+    value: 'other',
+    loading: 'busy',
+    failed: 'broken',
+  },
+  {
+    value: 'page',
+    // @ts-expect-error: a flag's field holds a flag
+    loading: 'page',
+    failed: 'broken',
+  },
+];

@@ -151,6 +151,18 @@ export class KeyedRequests<V> {
 
 const onlyKey = 'only';
 
+/** The names of the fields of `S` whose type is `T`. */
+type FieldsOf<S, T> = {
+  [K in keyof S]-?: [S[K]] extends [T] ? ([T] extends [S[K]] ? K : never) : never;
+}[keyof S];
+
+/** Where a holder keeps one entry: three fields of its own state, under names of its own. */
+export interface EntryFields<S, V> {
+  readonly value: FieldsOf<S, V | undefined>;
+  readonly loading: FieldsOf<S, boolean>;
+  readonly failed: FieldsOf<S, boolean>;
+}
+
 /** The same bookkeeping for a holder that keeps one entry where it chooses. */
 export class EntryRequests<V> {
   private readonly books: KeyedRequests<V>;
@@ -159,6 +171,30 @@ export class EntryRequests<V> {
     this.books = new KeyedRequests(
       () => ({ [onlyKey]: read() }),
       (entries) => write(entryOf(entries, onlyKey)),
+    );
+  }
+
+  /** The entry kept in `fields` of the state that `state` reads and `change` replaces. */
+  static inFields<S extends object, V>(
+    state: () => S,
+    change: (next: Partial<S>) => void,
+    fields: EntryFields<S, V>,
+  ): EntryRequests<V> {
+    return new EntryRequests<V>(
+      () => {
+        const held = state();
+        return {
+          value: held[fields.value] as V | undefined,
+          loading: held[fields.loading] as boolean,
+          failed: held[fields.failed] as boolean,
+        };
+      },
+      ({ value, loading, failed }) =>
+        change({
+          [fields.value]: value,
+          [fields.loading]: loading,
+          [fields.failed]: failed,
+        } as Partial<S>),
     );
   }
 

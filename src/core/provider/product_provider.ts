@@ -38,17 +38,10 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
   }
 
   /** The first page asked for last replaces the menu; a later page is appended when it arrives. */
-  private readonly firstPages = new EntryRequests<ProductModel>(
-    () => ({
-      value: this.state.productModel,
-      loading: this.state.firstPageLoading,
-      failed: this.state.firstPageFailed,
-    }),
-    ({ value, loading, failed }) =>
-      this.setState(
-        { productModel: value, firstPageLoading: loading, firstPageFailed: failed },
-        { notify: false },
-      ),
+  private readonly firstPages = EntryRequests.inFields<ProductState, ProductModel>(
+    () => this.state,
+    (change) => this.setState(change, { notify: false }),
+    { value: 'productModel', loading: 'firstPageLoading', failed: 'firstPageFailed' },
   );
 
   get productModel(): ProductModel | undefined {

@@ -61,36 +61,24 @@ export class ProfileProvider extends ChangeNotifier<ProfileState> {
     });
   }
 
-  private readonly sellerRequests = new EntryRequests<SellerModel>(
-    () => ({
-      value: this.state.sellerModel,
-      loading: this.state.sellerInfoLoading,
-      failed: this.state.sellerInfoFailed,
-    }),
-    ({ value, loading, failed }) =>
-      this.setState(
-        {
-          sellerModel: value,
-          sellerId: value?.id,
-          sellerInfoLoading: loading,
-          sellerInfoFailed: failed,
-        },
-        { notify: false },
-      ),
+  private readonly sellerRequests = EntryRequests.inFields<ProfileState, SellerModel>(
+    () => this.state,
+    (change) => this.setState({ ...change, sellerId: change.sellerModel?.id }, { notify: false }),
+    { value: 'sellerModel', loading: 'sellerInfoLoading', failed: 'sellerInfoFailed' },
   );
 
   /** The first notification page; a later one is appended to what is held when it arrives. */
-  private readonly firstNotificationPages = new EntryRequests<NotificationItemModel>(
-    () => ({
-      value: this.state.notificationModel,
-      loading: this.state.notificationsLoading,
-      failed: this.state.notificationsFailed,
-    }),
-    ({ value, loading, failed }) =>
-      this.setState(
-        { notificationModel: value, notificationsLoading: loading, notificationsFailed: failed },
-        { notify: false },
-      ),
+  private readonly firstNotificationPages = EntryRequests.inFields<
+    ProfileState,
+    NotificationItemModel
+  >(
+    () => this.state,
+    (change) => this.setState(change, { notify: false }),
+    {
+      value: 'notificationModel',
+      loading: 'notificationsLoading',
+      failed: 'notificationsFailed',
+    },
   );
 
   get sellerModel(): SellerModel | undefined {
