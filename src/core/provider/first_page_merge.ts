@@ -1,7 +1,7 @@
 import { type Order, OrderModel } from '../data/model/response/order_model';
 
 /** The server lists the newest first: by creation time, then by id. */
-function newerThan(a: Order, b: Order): boolean {
+export function newerThan(a: Order, b: Order): boolean {
   const at = a.createdAt ?? '';
   const bt = b.createdAt ?? '';
   if (at !== bt) return at > bt;

@@ -74,6 +74,8 @@ function fakeTimers() {
   };
 }
 
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
 const ids = (orders: OrderProvider, kind: OrderListKind = 'history') =>
   orders.orderListOf(kind)?.orders?.map((order) => order.id);
 
@@ -489,6 +491,74 @@ describe('OrderProvider', () => {
     expectNoneTwice();
     await expectServer();
     poller.stop();
+  });
+
+  describe('the next page after orders left the pages shown', () => {
+    const deliver = (orderIds: number[]) => {
+      const update = session.server.db.prepare(
+        "UPDATE orders SET order_status = 'delivered' WHERE id = ?",
+      );
+      for (const id of orderIds) update.run(id);
+    };
+    /** The active list with `placed` more orders than the seed's, its first two pages shown. */
+    async function twoPagesShown(placed: number): Promise<number[]> {
+      for (let i = 0; i < placed; i += 1) {
+        await axios.post(`${session.server.url}/dev/orders`, undefined, {
+          headers: session.server.devHeaders,
+        });
+      }
+      await settle(() => orders.getOrderList(1, 'active'));
+      await settle(() => orders.getOrderList(2, 'active', { reload: false }));
+      const shown = ids(orders, 'active')!.map(Number);
+      expect(shown).toEqual(serverActiveIds(session).slice(0, 20));
+      return shown;
+    }
+    const expectAsServer = () => {
+      const shown = ids(orders, 'active')!;
+      expect(new Set(shown).size).toBe(shown.length);
+      expect(shown).toEqual(serverActiveIds(session));
+      expect(orders.orderListOf('active')?.totalSize).toBe(serverActiveIds(session).length);
+    };
+
+    it.each([
+      { name: 'one from the second page', placed: 12, leaving: [15], poll: false },
+      { name: 'two from the first page', placed: 12, leaving: [0, 4], poll: false },
+      { name: 'two from the first page, a poll between', placed: 12, leaving: [0, 4], poll: true },
+      { name: 'more than a page', placed: 17, leaving: range(12), poll: false },
+    ])('$name: every order the server holds is on the list once', async (row) => {
+      const shown = await twoPagesShown(row.placed);
+      deliver(row.leaving.map((at) => shown[at]!));
+      if (row.poll) expect(await orders.pollActiveOrders()).toBe('ok');
+      await settle(() => orders.getOrderList(3, 'active', { reload: false }));
+      await session.untilIdle();
+      expectAsServer();
+    });
+
+    it('a poll that sees orders leave fetches the last page shown again', async () => {
+      const shown = await twoPagesShown(12);
+      deliver([shown[12]!, shown[17]!]);
+      expect(await orders.pollActiveOrders()).toBe('ok');
+      await session.untilIdle();
+      expect(ids(orders, 'active')).toEqual(serverActiveIds(session).slice(0, 20));
+      await settle(() => orders.getOrderList(3, 'active', { reload: false }));
+      expectAsServer();
+    });
+
+    it('leaves the list as it was when a page above cannot be fetched again, and tells why', async () => {
+      const shown = await twoPagesShown(12);
+      deliver([shown[3]!]);
+      // The page itself answers; fetching the one above again fails.
+      await session.fault({ path: listPath, count: 1 });
+      await session.fault({ path: listPath, count: 1, status: 500 });
+      await settle(() => orders.getOrderList(3, 'active', { reload: false }));
+      expect(ids(orders, 'active')).toEqual(shown);
+      expect(orders.orderListOf('active')?.offset).toBe(2);
+      await waitFor(() => expect(session.toasts()).toEqual(['Internal Server Error']));
+      // The next try fills the gap.
+      await settle(() => orders.getOrderList(3, 'active', { reload: false }));
+      await session.untilIdle();
+      expectAsServer();
+    });
   });
 
   it("ignores a held poll's answer that comes after a later poll's", async () => {

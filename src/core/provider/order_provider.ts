@@ -7,7 +7,7 @@ import type { PollOutcome } from '../live/poll_scheduler';
 import { startUnawaited } from './holder_support';
 import { ChangeNotifier } from './change_notifier';
 import { mergeFirstPage } from './first_page_merge';
-import { mergeNextPage } from './page_merge';
+import { mergeNextPage, mergeRefetched } from './page_merge';
 import { DashboardPeriod } from './periods';
 import {
   entryOf,
@@ -137,6 +137,29 @@ const entryOfList = (held: HeldListState): KeyedEntry<OrderModel> => ({
   failed: held.firstPageFailed,
 });
 
+/** Pages `from` to `to`, both included. */
+const pageRange = (from: number, to: number): number[] =>
+  Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+
+/**
+ * The pages to fetch again, ending with `last`, when the count fell by `fell` since `last` was
+ * fetched: orders that left above move the rest up, and as many as left may have moved from the
+ * page after `last` into it, unseen. Page `from` at the soonest.
+ */
+function pagesMovedUp(last: number, fell: number, limit: number, from: number): number[] {
+  return fell > 0 ? pageRange(Math.max(from, last - Math.ceil(fell / limit) + 1), last) : [];
+}
+
+/** The pages of every answer, or the first failure. */
+function allPages(results: readonly ApiResponse<OrderModel>[]): OrderModel[] | ApiFailure {
+  const pages: OrderModel[] = [];
+  for (const result of results) {
+    if (result.kind !== 'ok') return result;
+    pages.push(result.data);
+  }
+  return pages;
+}
+
 /** A failed overtaken first page is still told, unless only its body did not read. */
 function reportOvertaken(result: ApiResponse<unknown>): void {
   if (result.kind !== 'ok' && result.kind !== 'unreadable') ApiChecker.checkApi(result);
@@ -150,6 +173,9 @@ function reportOvertaken(result: ApiResponse<unknown>): void {
  */
 export class OrderProvider extends ChangeNotifier<OrderState> {
   private readonly activePageListeners = new Set<ActivePageListener>();
+  /** Per list, the server's count when the last page held was fetched: where the next page starts. */
+  private readonly tailTotals: Partial<Record<OrderListKind, number>> = {};
+  private checkingActiveTail = false;
 
   constructor(readonly orderRepo: OrderRepo) {
     super({
@@ -250,7 +276,45 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
     if (!taken) return 'ok';
     this.notifyListeners();
     this.tellActivePage(result.data);
+    const pages = this.state.lists.active.model?.offset ?? 1;
+    if (pages <= 1) this.tailTotals.active = result.data.totalSize;
+    else if ((result.data.totalSize ?? 0) < (this.tailTotals.active ?? 0)) {
+      startUnawaited(this.checkActiveTail());
+    }
     return 'ok';
+  }
+
+  /**
+   * Orders left the active list while later pages are shown: the last pages shown are fetched
+   * again, so that the orders that moved up into them are not skipped. Quiet, as a poll is.
+   */
+  private async checkActiveTail(): Promise<void> {
+    const { model, statusWord } = this.state.lists.active;
+    if (this.checkingActiveTail || model === undefined) return;
+    const last = model.offset ?? 1;
+    const fell = (this.tailTotals.active ?? 0) - (model.totalSize ?? 0);
+    const pages = pagesMovedUp(last, fell, model.limit ?? 10, 2);
+    if (pages.length === 0) return;
+    this.checkingActiveTail = true;
+    try {
+      const fetched = allPages(
+        await Promise.all(pages.map((page) => this.orderRepo.getOrderList(page, statusWord))),
+      );
+      if (!Array.isArray(fetched)) {
+        reportQuietly(fetched);
+        return;
+      }
+      const now = this.state.lists.active;
+      if (now.model === undefined || now.statusWord !== statusWord || now.model.offset !== last) {
+        return;
+      }
+      const merged = mergeRefetched(now.model, fetched);
+      this.tailTotals.active = merged.totalSize;
+      this.firstPages.store('active', merged);
+      this.notifyListeners();
+    } finally {
+      this.checkingActiveTail = false;
+    }
   }
 
   /** The overall figures, which the active orders' count follows. */
@@ -284,6 +348,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       reportOvertaken(result);
     } else if (result.kind === 'ok') {
       this.updateList(list, { statusWord: status });
+      this.tailTotals[list] = result.data.totalSize;
     } else {
       ApiChecker.checkApi(result);
     }
@@ -300,14 +365,26 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
   ): Promise<void> {
     const before = this.state.lists[list];
     if (reload) this.updateList(list, { model: undefined });
-    const result = await this.orderRepo.getOrderList(page, status);
+    let result = await this.orderRepo.getOrderList(page, status);
+    let above: OrderModel[] = [];
+    if (result.kind === 'ok') {
+      const fell = (this.tailTotals[list] ?? 0) - (result.data.totalSize ?? 0);
+      const again = pagesMovedUp(page - 1, fell, result.data.limit ?? 10, 1);
+      const fetched = allPages(
+        await Promise.all(again.map((p) => this.orderRepo.getOrderList(p, status))),
+      );
+      // Without the pages above, the page may leave a gap: it waits for the next try.
+      if (Array.isArray(fetched)) above = fetched;
+      else result = fetched;
+    }
     let moved = false;
     const held = this.state.lists[list];
     if (result.kind !== 'ok') {
       ApiChecker.checkApi(result);
     } else if (held.model !== undefined && held.statusWord === status) {
-      const merged = mergeNextPage(held.model, result.data);
+      const merged = mergeNextPage(held.model, result.data, above);
       this.updateList(list, { model: merged.list });
+      this.tailTotals[list] = merged.list.totalSize;
       moved = merged.moved;
     }
     // As with a first page: a failed reload of the same list brings the dropped one back.

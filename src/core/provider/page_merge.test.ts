@@ -1,6 +1,6 @@
 import { OrderModel } from '../data/model/response/order_model';
 import { orderJson } from '../../../test/support/record_fixtures';
-import { mergeById, mergeNextPage } from './page_merge';
+import { mergeById, mergeNextPage, mergeRefetched } from './page_merge';
 
 interface Item {
   id?: number;
@@ -133,5 +133,46 @@ describe('mergeNextPage', () => {
     expect(
       mergeNextPage(orders([5], { totalSize: 1 }), new OrderModel(1, 10, 2)).list.orders,
     ).toHaveLength(1);
+  });
+});
+
+describe('pages fetched again after orders left', () => {
+  const shownIds = (list: OrderModel) => list.orders?.map((order) => order.id);
+
+  it.each([
+    {
+      name: 'one left from the pages shown: it goes, and the order that moved up onto the page above comes in',
+      // 30..11 shown; 15 left, so 10 moved onto page 2 and page 3 starts at 9.
+      above: [orders([...range(20, 16), ...range(14, 10)], { totalSize: 29, offset: 2 })],
+      page: orders(range(9, 0), { totalSize: 29, offset: 3 }),
+      ids: [...range(30, 16), ...range(14, 0)],
+    },
+    {
+      name: 'an order shown between the pages is kept: the list may have moved between answers',
+      above: [orders(range(20, 12), { totalSize: 29, offset: 2 })],
+      page: orders(range(10, 1), { totalSize: 29, offset: 3 }),
+      ids: [...range(30, 12), 11, ...range(10, 1)],
+    },
+    {
+      name: 'an order newer than the pages shown stands in its place',
+      above: [orders([31, ...range(30, 22)], { totalSize: 31, offset: 1 })],
+      page: orders(range(10, 1), { totalSize: 31, offset: 3 }),
+      ids: [31, ...range(30, 11), ...range(10, 1)],
+    },
+  ])('$name', ({ above, page, ids }) => {
+    const list = orders(range(30, 11), { totalSize: 30, offset: 2 });
+    const merged = mergeNextPage(list, page, above);
+    expect(shownIds(merged.list)).toEqual(ids);
+    expect(merged.moved).toBe(true);
+    expect([merged.list.totalSize, merged.list.offset]).toEqual([above[0]!.totalSize, 3]);
+  });
+
+  it('merges the last pages shown fetched again, keeping the number of pages', () => {
+    const list = orders(range(30, 11), { totalSize: 30, offset: 2 });
+    const merged = mergeRefetched(list, [
+      orders([...range(20, 16), ...range(14, 10)], { totalSize: 28, offset: 2 }),
+    ]);
+    expect(shownIds(merged)).toEqual([...range(30, 16), ...range(14, 10)]);
+    expect([merged.totalSize, merged.offset]).toEqual([28, 2]);
   });
 });
