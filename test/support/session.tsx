@@ -276,7 +276,7 @@ export async function openSection(
   });
 }
 
-type TestServices = Awaited<ReturnType<typeof createTestServices>>;
+export type TestServices = Awaited<ReturnType<typeof createTestServices>>;
 
 /** Counts the app's requests that have gone out and not yet ended, however they end. */
 function countRequests(engine: AxiosInstance): { readonly inFlight: number } {

@@ -1,33 +1,10 @@
 import axios from 'axios';
 import { waitFor } from '@testing-library/react-native';
 
-import { openSession, settle, type Session } from '../../../test/support/session';
-import { LiveUpdates } from './live_updates';
+import { liveUpdatesOf, placeOrder } from '../../../test/support/live_session';
+import { openSession, settle } from '../../../test/support/session';
 
 const listPath = '/api/v3/seller/orders/list';
-
-async function placeOrder(session: Session): Promise<number> {
-  const { data } = await axios.post<{ orderId: number }>(
-    `${session.server.url}/dev/orders`,
-    undefined,
-    { headers: session.server.devHeaders },
-  );
-  return data.orderId;
-}
-
-function liveUpdatesOf(session: Session, pollIntervalMs: number): LiveUpdates {
-  const orders = session.holders.read('OrderProvider');
-  const profile = session.holders.read('ProfileProvider');
-  return new LiveUpdates({
-    platform: session.platform.services,
-    dioClient: session.locator.get('DioClient'),
-    settings: session.locator.get('SettingsStore'),
-    visibility: { isVisible: () => true, subscribe: () => () => undefined },
-    pollIntervalMs,
-    orders: () => orders,
-    profile: () => profile,
-  });
-}
 
 let afterCleanup: (() => void) | undefined;
 afterEach(() => {

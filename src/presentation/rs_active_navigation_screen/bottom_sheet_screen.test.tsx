@@ -3,6 +3,7 @@ import axios from 'axios';
 import { BackHandler } from 'react-native';
 
 import { openSection, type Session } from '../../../test/support/session';
+import { Section } from '../../core/provider/section';
 import { shellLayoutKey } from './bottom_sheet';
 import { BottomSheetScreen } from './bottom_sheet_screen';
 
@@ -59,7 +60,7 @@ describe('BottomSheetScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
     expect(await screen.findByText(/^Food Items \(\d*\)$/)).toBeOnTheScreen();
-    expect(profile.selectedIndex).toBe(1);
+    expect(profile.selectedIndex).toBe(Section.dashboard);
 
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Invoices' }));
@@ -68,13 +69,13 @@ describe('BottomSheetScreen', () => {
 
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Products' }));
-    await waitFor(() => expect(profile.selectedIndex).toBe(4));
+    await waitFor(() => expect(profile.selectedIndex).toBe(Section.products));
     expect(screen.queryByLabelText('Settlements')).toBeNull();
 
     await openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Orders' }));
     expect(await screen.findByText(/^Active Orders \(\d+\)$/)).toBeOnTheScreen();
-    expect(profile.selectedIndex).toBe(0);
+    expect(profile.selectedIndex).toBe(Section.activeOrders);
     await current.untilIdle();
   });
 
@@ -89,14 +90,14 @@ describe('BottomSheetScreen', () => {
     const status = await screen.findByRole('combobox', { name: 'Order status' });
     expect(status.props.accessibilityValue).toEqual({ text: 'Delivered' });
     await waitFor(() => expect(orders.statusWordOf('history')).toBe('delivered'));
-    expect(profile.selectedIndex).toBe(2);
+    expect(profile.selectedIndex).toBe(Section.orderHistory);
     // The dashboard showed today's figures: the history opens on today's orders.
     expect(screen.getByRole('combobox', { name: 'Order period' }).props.accessibilityValue).toEqual(
       { text: 'Today' },
     );
 
     // Whatever redraws the shell, the status menu shows the status of the list on screen.
-    act(() => profile.updateSelectedIndex(2));
+    act(() => profile.updateSelectedIndex(Section.orderHistory));
     expect(screen.getByRole('combobox', { name: 'Order status' }).props.accessibilityValue).toEqual(
       { text: 'Delivered' },
     );

@@ -5,6 +5,8 @@ import { AppState } from 'react-native';
 import { DEMO_SELLER_ID } from '../../../server/testing';
 import { openSection, settle, sleep, type Session } from '../../../test/support/session';
 import { navigatorKey } from '../../core/helper/root_context';
+import { HistoryPeriod } from '../../core/provider/periods';
+import { Section } from '../../core/provider/section';
 import { setScreenSize, Sizer } from '../../core/utils/size_utils';
 import { wallClock } from '../../core/utils/wall_clock';
 import { OrderDetailsScreen } from '../rs_orders_main_screen/order_details_screen';
@@ -59,7 +61,7 @@ describe('RsOrdersScreen', () => {
     const current = await openHistory((arranged) =>
       arranged.holders
         .read('ProfileProvider')
-        .updateSelectedIndex(2, { selected: 'Cancelled', notify: false }),
+        .updateSelectedIndex(Section.orderHistory, { selected: 'Cancelled', notify: false }),
     );
     const orders = current.holders.read('OrderProvider');
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: 'Cancelled' });
@@ -93,7 +95,7 @@ describe('RsOrdersScreen', () => {
     choose('Order status', label);
     await waitFor(() => expect(orders.statusWordOf('history')).toBe(word), later);
     expect(profile.selectedStatus).toBe(label);
-    expect(profile.selectedIndex).toBe(2);
+    expect(profile.selectedIndex).toBe(Section.orderHistory);
     expect(menu('Order status').props.accessibilityValue).toEqual({ text: label });
   });
 
@@ -106,7 +108,7 @@ describe('RsOrdersScreen', () => {
     const page = orderPageJson(500, 1) as { orders: Record<string, unknown>[] };
     if (lastUnreadable) page.orders[499].order_details = [{}];
     const current = await openHistory((arranged) => {
-      arranged.holders.read('OrderProvider').updateIsToday(0);
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.all);
       return arranged.fault({ path: '/api/v3/seller/orders/list', status: 200, body: page });
     });
     const orders = current.holders.read('OrderProvider');
@@ -123,7 +125,7 @@ describe('RsOrdersScreen', () => {
 
   it('shows the period that is held when it is made again', async () => {
     const current = await openHistory((arranged) =>
-      arranged.holders.read('OrderProvider').updateIsToday(3),
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.thisMonth),
     );
     expect(menu('Order period').props.accessibilityValue).toEqual({ text: 'This Month' });
     expect(current.holders.read('OrderProvider').historyPeriodCode).toBe(3);
@@ -132,7 +134,7 @@ describe('RsOrdersScreen', () => {
   it('opens an order on its own page on a phone and comes back', async () => {
     setWindowSize(375, 812);
     const current = await openHistory((arranged) =>
-      arranged.holders.read('OrderProvider').updateIsToday(0),
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.all),
     );
     const orders = current.holders.read('OrderProvider');
     await waitFor(() => expect(entryIds().length).toBe(10), later);
@@ -150,7 +152,7 @@ describe('RsOrdersScreen', () => {
   it('shows the tapped order beside the list on a tablet, without leaving the list', async () => {
     setWindowSize(1024, 768);
     const current = await openHistory((arranged) =>
-      arranged.holders.read('OrderProvider').updateIsToday(0),
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.all),
     );
     const orders = current.holders.read('OrderProvider');
     await waitFor(() => expect(entryIds().length).toBe(10), later);
@@ -254,7 +256,7 @@ describe('the period filter', () => {
 
   it("shows this week's orders on a Monday, from midnight", async () => {
     const current = await openAt((arranged) =>
-      arranged.holders.read('OrderProvider').updateIsToday(2),
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.thisWeek),
     );
     const orders = current.holders.read('OrderProvider');
     await waitFor(() => expect(orders.orderListOf('history')?.orders?.length).toBe(10), later);
@@ -266,7 +268,7 @@ describe('the period filter', () => {
   it('asks for further pages until the period is on screen, and no further', async () => {
     const current = await openAt((arranged) => {
       arrangeSixPages(arranged, [10, 19]);
-      arranged.holders.read('OrderProvider').updateIsToday(4);
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.yesterday);
     });
     const pages = recordPages(current);
     const orders = current.holders.read('OrderProvider');
@@ -285,7 +287,7 @@ describe('the period filter', () => {
   it('shows the no-data view when the period has no order at all', async () => {
     const current = await openAt((arranged) => {
       arrangeSixPages(arranged, [10, 0]);
-      arranged.holders.read('OrderProvider').updateIsToday(4);
+      arranged.holders.read('OrderProvider').updateIsToday(HistoryPeriod.yesterday);
     });
     const pages = recordPages(current);
     await waitFor(
