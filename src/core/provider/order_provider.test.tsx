@@ -578,6 +578,26 @@ describe('OrderProvider', () => {
     expect(ids(orders, 'active')![0]).toBe(placed);
   });
 
+  it("ignores a held poll's figures that come after a later poll's", async () => {
+    const statisticsPath = '/api/v3/seller/order-statistics';
+    await settle(() => orders.getAnalyticsFilterData('overall'));
+    const { data: before } = await axios.get<unknown>(
+      `${session.server.url}${statisticsPath}?statistics_type=overall`,
+      { headers: { Authorization: `Bearer ${session.server.tokenFor()}` } },
+    );
+    // The held poll answers late with the figures as they stood before the new order.
+    await session.fault({ path: statisticsPath, delayMs: 300, status: 200, body: before });
+    const held = orders.pollStatistics();
+    await session.untilFaultsTaken();
+    const stale = orders.statisticsOf('overall');
+    await placeOrder(session);
+    expect(await orders.pollStatistics()).toBe('ok');
+    const fresh = orders.statisticsOf('overall');
+    expect(fresh).not.toEqual(stale);
+    expect(await held).toBe('ok');
+    expect(orders.statisticsOf('overall')).toBe(fresh);
+  });
+
   it('merges a poll into the active list by id, leaves the history alone, and fails quietly', async () => {
     await settle(() => orders.getOrderList(1, 'active'));
     await settle(() => orders.getOrderList(2, 'active', { reload: false }));

@@ -319,13 +319,16 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
 
   /** The overall figures, which the active orders' count follows. */
   async pollStatistics(): Promise<PollOutcome> {
-    const result = await this.orderRepo.getOrderFilterData('overall');
+    const { result, taken } = await this.statisticsRequests.poll(
+      'overall',
+      () => this.orderRepo.getOrderFilterData('overall'),
+      (_, figures) => figures,
+    );
     if (result.kind !== 'ok') {
       reportQuietly(result);
       return 'failed';
     }
-    this.statisticsRequests.store('overall', result.data);
-    this.notifyListeners();
+    if (taken) this.notifyListeners();
     return 'ok';
   }
 
