@@ -89,5 +89,9 @@ export async function startUp(
     orders: () => holders.read('OrderProvider'),
     profile: () => holders.read('ProfileProvider'),
   });
+  // A push token that found no server is sent again once the server answers again.
+  holders
+    .read('AuthProvider')
+    .resendTokenWhenBack((listener) => live.connection.onRecovered(listener));
   return { platform, holders, live, problems };
 }

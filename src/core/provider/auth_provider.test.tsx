@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 
 import {
   openSession,
@@ -9,6 +10,7 @@ import {
   type Session,
 } from '../../../test/support/session';
 import { DEMO_IDENTITY, DEMO_SELLER_ID } from '../../../server/testing';
+import { LiveUpdates } from '../live/live_updates';
 
 const seller = (session: Session) =>
   session.server.db
@@ -137,6 +139,65 @@ describe('AuthProvider', () => {
     platform.refreshToken('after-unsubscribing');
     await settle(() => sleep(50));
     expect(sent).toHaveLength(2);
+  });
+
+  it('sends a renewed push token that found no server again once the server answers, and pushes reach the phone', async () => {
+    session = await openSession({ translate: untranslated });
+    const auth = session.holders.read('AuthProvider');
+    const live = new LiveUpdates({
+      platform: session.platform.services,
+      dioClient: session.locator.get('DioClient'),
+      settings: session.locator.get('SettingsStore'),
+      visibility: { isVisible: () => true, subscribe: () => () => undefined },
+      pollIntervalMs: 30_000,
+      orders: () => session.holders.read('OrderProvider'),
+      profile: () => session.holders.read('ProfileProvider'),
+    });
+    const stops = [
+      auth.followPushTokenChanges(),
+      auth.resendTokenWhenBack((listener) => live.connection.onRecovered(listener)),
+    ];
+    let sends = 0;
+    session.locator.get('HttpEngine').interceptors.request.use((config) => {
+      if (config.url?.endsWith('/cm-firebase-token')) sends += 1;
+      return config;
+    });
+    const dev = { headers: session.server.devHeaders };
+    const newOrder = async () =>
+      (
+        await axios.post<{ delivered: number }>(
+          `${session.server.url}/dev/push/new-order`,
+          undefined,
+          dev,
+        )
+      ).data.delivered;
+    const serverAnswers = () =>
+      settle(() => session.holders.read('ProfileProvider').getSellerInfo());
+    const { data: device } = await axios.post<{ token: string }>(
+      `${session.server.url}/dev/push/devices`,
+      undefined,
+      dev,
+    );
+
+    // Renewed while the server cannot be reached: the send fails, and pushes go elsewhere.
+    await session.fault({ method: 'POST', path: '/api/v3/seller/cm-firebase-token', drop: true });
+    session.platform.refreshToken(device.token);
+    await waitFor(() => expect(live.connection.state.band).toBe('serverDown'));
+    expect(sends).toBe(1);
+    expect(await newOrder()).toBe(0);
+
+    // The server answers again: the token goes out once more, and the next order's push reaches it.
+    await serverAnswers();
+    await waitFor(() => expect(seller(session).cm_firebase_token).toBe(device.token));
+    expect(sends).toBe(2);
+    expect(await newOrder()).toBe(1);
+
+    // A later outage and return send nothing: the server has it.
+    live.connection.reportRequest('unreachable');
+    await serverAnswers();
+    await settle(() => sleep(50));
+    expect(sends).toBe(2);
+    for (const stop of stops) stop();
   });
 
   it('signs out even when the push service cannot be reached', async () => {

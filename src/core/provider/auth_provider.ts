@@ -1,5 +1,5 @@
 import type { AuthRepo } from '../data/repository/auth_repo';
-import type { ApiResponse } from '../data/model/response/base/api_response';
+import type { ApiFailure, ApiResponse } from '../data/model/response/base/api_response';
 import { ResponseModel } from '../data/model/response/base/response_model';
 import { ApiChecker } from '../helper/api_checker';
 import { busyWhile } from '../helper/global_variables';
@@ -40,7 +40,17 @@ export function signInNotice(result: ApiResponse): string | undefined {
   return undefined;
 }
 
+/** A send that got no answer, or one from a server in trouble: worth sending again. */
+function reachedNoServer(result: ApiFailure): boolean {
+  if (result.kind === 'offline' || result.kind === 'timeout') return true;
+  return result.kind === 'refused' && result.status >= 500;
+}
+
 export class AuthProvider extends ChangeNotifier {
+  /** The push token whose last send failed for want of a server; undefined: the phone's own. */
+  private unsentToken: { deviceToken: string | undefined } | undefined;
+  private tokenSends = 0;
+
   constructor(readonly authRepo: AuthRepo) {
     super();
   }
@@ -115,8 +125,26 @@ export class AuthProvider extends ChangeNotifier {
 
   /** `deviceToken`: a new push token the push service has just handed over. */
   async updateToken(deviceToken?: string): Promise<void> {
+    this.unsentToken = undefined;
+    const send = (this.tokenSends += 1);
     const result = await this.authRepo.updateToken(deviceToken);
-    if (result.kind !== 'ok') ApiChecker.checkApi(result);
+    if (result.kind === 'ok') return;
+    // The server never had it: it still pushes to the token before, which may reach nothing.
+    // A later send speaks for itself.
+    if (reachedNoServer(result) && send === this.tokenSends) this.unsentToken = { deviceToken };
+    ApiChecker.checkApi(result);
+  }
+
+  /**
+   * Sends the push token again, once, each time the server answers again after a send of it
+   * found none (`onServerBack`: the connection's recovery).
+   */
+  resendTokenWhenBack(onServerBack: (listener: () => void) => () => void): () => void {
+    return onServerBack(() => {
+      const unsent = this.unsentToken;
+      if (unsent === undefined || !this.isSignedIn()) return;
+      startUnawaited(this.updateToken(unsent.deviceToken));
+    });
   }
 
   /**
@@ -166,6 +194,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   clearSharedData(): Promise<boolean> {
+    // The next sign-in sends a fresh token of its own.
+    this.unsentToken = undefined;
     return this.authRepo.clearSharedData();
   }
 }
