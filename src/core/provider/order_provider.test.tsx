@@ -561,6 +561,25 @@ describe('OrderProvider', () => {
     });
   });
 
+  it('keeps the cards shown through the reload after a push, merges the new first page in, and tells a failure', async () => {
+    await settle(() => orders.getOrderList(1, 'active'));
+    await settle(() => orders.getOrderList(2, 'active', { reload: false }));
+    const before = ids(orders, 'active')!;
+    const placed = await placeOrder(session);
+    orders.refreshAfterPush();
+    // No skeleton while it loads: the cards stay.
+    expect(ids(orders, 'active')).toEqual(before);
+    await session.untilIdle();
+    expect(ids(orders, 'active')).toEqual([placed, ...before]);
+    expect(orders.orderListOf('active')?.offset).toBe(2);
+
+    await session.fault({ path: listPath, status: 500 });
+    orders.refreshAfterPush();
+    await session.untilIdle();
+    expect(session.toasts()).toEqual(['Internal Server Error']);
+    expect(ids(orders, 'active')).toEqual([placed, ...before]);
+  });
+
   it("ignores a held poll's answer that comes after a later poll's", async () => {
     await settle(() => orders.getOrderList(1, 'active'));
     const { data: before } = await axios.get<unknown>(

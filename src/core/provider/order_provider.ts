@@ -262,7 +262,11 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
    * The active orders' first page, merged into the active list by order id,
    * so its scroll and its loaded pages stay; the other lists are left alone.
    */
-  async pollActiveOrders(): Promise<PollOutcome> {
+  pollActiveOrders(): Promise<PollOutcome> {
+    return this.mergeActiveFirstPage(reportQuietly);
+  }
+
+  private async mergeActiveFirstPage(report: (failure: ApiFailure) => void): Promise<PollOutcome> {
     // A poll held up beyond a later request that has been answered brings nothing newer.
     const { result, taken } = await this.firstPages.poll(
       'active',
@@ -270,7 +274,7 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
       (held, page) => (held === undefined ? page : mergeFirstPage(held, page)),
     );
     if (result.kind !== 'ok') {
-      reportQuietly(result);
+      report(result);
       return 'failed';
     }
     if (!taken) return 'ok';
@@ -481,7 +485,8 @@ export class OrderProvider extends ChangeNotifier<OrderState> {
    * dashboard's period when it shows another one.
    */
   refreshAfterPush(): void {
-    startUnawaited(this.getOrderList(1, 'active'));
+    // Merged in as a poll's page is, so the cards shown stay while it loads; a failure is told.
+    startUnawaited(this.mergeActiveFirstPage(ApiChecker.checkApi));
     startUnawaited(this.getAnalyticsFilterData('overall'));
     const shown = this.state.dashboardStatisticsType;
     if (shown !== undefined && shown !== 'overall')
