@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
@@ -35,25 +37,38 @@ const completeSeenAfterMs = 20_000;
 const completeAnywayAfterMs = 45_000;
 const faultPath = '/api/v3/seller/orders/list';
 
-/** `--minutes 3` (at most 10) and `--seed 42`; unknown words are refused. */
-function readOptions(options: string[]): { minutes: number; seed: number } {
-  let minutes = maxMinutes;
-  let seed = randomInt(1, 2 ** 31);
+interface SoakOptions {
+  minutes: number;
+  seed: number;
+  /** A directory for heap snapshots of screen A: at the slope's first minute and at the end. */
+  snapshots?: string;
+}
+
+/** `--minutes 3` (at most 10), `--seed 42` and `--snapshots DIR`; unknown words are refused. */
+function readOptions(options: string[]): SoakOptions {
+  const read: SoakOptions = { minutes: maxMinutes, seed: randomInt(1, 2 ** 31) };
   for (let i = 0; i < options.length; i += 1) {
     const [name, inline] = options[i]!.split('=');
-    const value = Number(inline ?? options[++i]);
-    if (name === '--minutes' && value >= 2 && value <= maxMinutes) minutes = value;
-    else if (name === '--seed' && Number.isInteger(value)) seed = value;
-    else throw new Error(`Cannot read "${options.join(' ')}": use --minutes 2..10 and --seed N`);
+    const text = inline ?? options[++i] ?? '';
+    const value = Number(text);
+    if (name === '--minutes' && value >= 2 && value <= maxMinutes) read.minutes = value;
+    else if (name === '--seed' && Number.isInteger(value)) read.seed = value;
+    else if (name === '--snapshots' && text !== '') read.snapshots = text;
+    else {
+      throw new Error(
+        `Cannot read "${options.join(' ')}": use --minutes 2..10, --seed N and --snapshots DIR`,
+      );
+    }
   }
-  return { minutes, seed };
+  return read;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 async function run(options: string[]): Promise<BenchRow[]> {
-  const { minutes, seed } = readOptions(options);
+  const soakOptions = readOptions(options);
+  const { minutes, seed } = soakOptions;
   console.log(
     `soak: seed ${seed}, ${minutes} min (the same run: npm run bench -- soak --minutes ${minutes} --seed ${seed})`,
   );
@@ -100,7 +115,7 @@ async function run(options: string[]): Promise<BenchRow[]> {
     }
     // The first loads after sign-in are over before the first idle minute begins.
     await Promise.all(screens.map((screen) => screen.settled()));
-    return await soak(server, screens, { minutes, seed, random, pushScreens });
+    return await soak(server, screens, { ...soakOptions, random, pushScreens });
   } finally {
     clearTimeout(watchdog);
     await Promise.all(screens.map((screen) => screen.close()));
@@ -112,7 +127,7 @@ async function run(options: string[]): Promise<BenchRow[]> {
 async function soak(
   server: SoakServer,
   screens: Screen[],
-  setup: { minutes: number; seed: number; random: () => number; pushScreens: () => number },
+  setup: SoakOptions & { random: () => number; pushScreens: () => number },
 ): Promise<BenchRow[]> {
   const { minutes, random } = setup;
   const [first, second, pollScreen] = screens as [Screen, Screen, Screen];
@@ -162,13 +177,25 @@ async function soak(
 
   // The memory of every signed-in screen, after a forced collection, each sample period.
   const sampleAll = async (minute: number) => {
-    for (const screen of signedIn()) await screen.sampleMemory(minute);
+    for (const screen of signedIn()) {
+      const { heapKB, cards } = await screen.sampleMemory(minute);
+      say(`${screen.name}: heap ${heapKB.toFixed(0)} KB, ${cards} cards`);
+    }
+  };
+  const snapshot = async (label: string) => {
+    if (!setup.snapshots) return;
+    await mkdir(setup.snapshots, { recursive: true });
+    const file = join(setup.snapshots, `soak-${setup.seed}-A-${label}.heapsnapshot`);
+    await first.heapSnapshot(file);
+    say(`heap snapshot of A: ${file}`);
   };
   await sampleAll(0);
   const sampling = beside(async () => {
     for (let n = 1; t0 + n * sampleMs < t0 + totalMs; n += 1) {
       await sleep(t0 + n * sampleMs - Date.now());
-      await sampleAll((n * sampleMs) / 60_000);
+      const minute = (n * sampleMs) / 60_000;
+      await sampleAll(minute);
+      if (minute === slopeFromMinute) await snapshot(`minute-${minute}`);
     }
   });
 
@@ -304,6 +331,7 @@ async function soak(
   await Promise.all([acknowledging, sampling]);
   if (failure) throw failure;
   await sampleAll(elapsed() / 60_000);
+  await snapshot('end');
 
   const serverIds = await server.activeIds();
   const finalChecks = new Map<string, string>();

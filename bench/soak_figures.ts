@@ -66,10 +66,23 @@ export interface ScreenRecord {
   expected: PlacedOrder[];
 }
 
+/**
+ * When the screen could hear of orders again: a push screen once its push stream is open (to the
+ * restarted server, with the device registered again), any other once the outage is over.
+ */
+function outageEnd(outage: Outage, screen: Screen): number {
+  if (!screen.push) return outage.to;
+  const back = screen.pushStreamBack(outage.to);
+  // A stream that never opened again leaves the orders to the push latency rows.
+  return Number.isFinite(back) ? back : outage.to;
+}
+
+/** The outage an order was placed in for this screen, ending as the screen saw it end. */
 function outageOf(order: PlacedOrder, screen: Screen, outages: Outage[]): Outage | undefined {
   return (
     outages
       .filter((outage) => outage.screen === undefined || outage.screen === screen.name)
+      .map((outage) => ({ ...outage, to: outageEnd(outage, screen) }))
       // Orders due while the server was stopped are placed the moment it is back: in the same
       // millisecond as the outage's end, they still belong to it.
       .find((outage) => order.placedAt >= outage.from && order.placedAt <= outage.to)
@@ -240,6 +253,17 @@ export interface SoakOutcome {
 
 export function soakRows(outcome: SoakOutcome): BenchRow[] {
   const { placed, records, outages } = outcome;
+  const pushRecords = records.filter((record) => record.screen.push);
+  // A device the restarted server does not know yet cannot be reached: such orders are outage
+  // orders of that screen, timed from its push stream's return.
+  const counted = placed.filter(
+    (order) =>
+      !pushRecords.some(
+        (record) =>
+          record.expected.includes(order) &&
+          outageOf(order, record.screen, outages)?.kind === 'server stopped',
+      ),
+  );
   const rows: BenchRow[] = [
     comparedRow('soak', 'orders placed', {
       profile: `seed ${outcome.seed}, ${outcome.minutes} min`,
@@ -248,9 +272,9 @@ export function soakRows(outcome: SoakOutcome): BenchRow[] {
     }),
     comparedRow('soak', 'new-order pushes that reached fewer devices than signed in', {
       profile: 'server',
-      measured: placed.filter((order) => order.delivered < order.pushScreens).length,
+      measured: counted.filter((order) => order.delivered < order.pushScreens).length,
       limit: 0,
-      spread: `${placed.filter((order) => order.delivered > order.pushScreens).length} reached more`,
+      spread: `${placed.filter((order) => order.delivered > order.pushScreens).length} reached more; ${placed.length - counted.length} placed before the push screens were back after a restart, not counted`,
     }),
     comparedRow('soak', 'active orders at start and at the end (server)', {
       profile: 'server',
@@ -261,6 +285,19 @@ export function soakRows(outcome: SoakOutcome): BenchRow[] {
   rows[rows.length - 1]!.met = outcome.activeAtEnd === outcome.activeAtStart ? 'yes' : 'no';
   for (const record of records) {
     rows.push(...orderRows(record, placed, outcome.finalChecks.get(record.screen.name) ?? '-'));
+  }
+  for (const { screen } of pushRecords) {
+    const back = outages
+      .filter((outage) => outage.kind === 'server stopped')
+      .filter((outage) => outage.from < (screen.signedOutAt ?? Infinity))
+      .map((outage) => screen.pushStreamBack(outage.to) - outage.to);
+    rows.push(
+      comparedRow('soak', 'push stream open again after a server restart, ms', {
+        profile: `${screen.name}, ${mode(screen)}`,
+        measured: back.length ? Math.max(...back) : NaN,
+        spread: back.length ? `each restart: ${back.join(', ')}` : 'n 0',
+      }),
+    );
   }
   for (const pushOn of [true, false]) {
     const screens = records.filter((record) => record.screen.push === pushOn);

@@ -1,4 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { createWriteStream } from 'node:fs';
+
+import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 
 import { signIn } from './sign_in';
 
@@ -26,6 +28,8 @@ export interface MemorySample {
   listeners: number;
   /** The elements in the document. */
   attached: number;
+  /** Order cards in the document: the list's size when the sample was taken. */
+  cards: number;
 }
 
 /**
@@ -96,6 +100,8 @@ export class Screen {
   /** Offline spells of this context: [start, end] in ms since the epoch. */
   readonly offline: [number, number][] = [];
   readonly memory: MemorySample[] = [];
+  /** The push stream opening (its answer in) and closing, in ms since the epoch. */
+  readonly pushStream: { at: number; open: boolean }[] = [];
 
   private constructor(
     readonly name: string,
@@ -124,6 +130,18 @@ export class Screen {
       if (!loopbackHosts.has(url.hostname)) screen.foreignRequests += 1;
       if (url.host === api) screen.requests.push({ at: Date.now(), path: url.pathname });
     });
+    const isStream = (url: string) =>
+      /\/dev\/push\/devices\/[^/]+\/events$/.test(new URL(url).pathname);
+    page.on('response', (response) => {
+      if (isStream(response.url()) && response.ok()) {
+        screen.pushStream.push({ at: Date.now(), open: true });
+      }
+    });
+    const closed = (request: Request) => {
+      if (isStream(request.url())) screen.pushStream.push({ at: Date.now(), open: false });
+    };
+    page.on('requestfinished', closed);
+    page.on('requestfailed', closed);
     await page.goto(options.appUrl, { timeout: 60_000 });
     return screen;
   }
@@ -218,16 +236,36 @@ export class Screen {
     await this.cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await this.cdp.send('Performance.getMetrics');
     const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
-    const attached = await this.page.evaluate(() => document.getElementsByTagName('*').length);
+    const { attached, cards } = await this.page.evaluate(() => ({
+      attached: document.getElementsByTagName('*').length,
+      cards: document.querySelectorAll('[data-testid="order-card"]').length,
+    }));
     const sample: MemorySample = {
       minute,
       heapKB: metric('JSHeapUsedSize') / 1024,
       nodes: metric('Nodes'),
       listeners: metric('JSEventListeners'),
       attached,
+      cards,
     };
     this.memory.push(sample);
     return sample;
+  }
+
+  /** A heap snapshot after a forced garbage collection, written to `file` for DevTools. */
+  async heapSnapshot(file: string): Promise<void> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    const out = createWriteStream(file);
+    const write = ({ chunk }: { chunk: string }) => out.write(chunk);
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+    try {
+      await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
+      await new Promise<void>((resolve, reject) =>
+        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+      );
+    }
   }
 
   /** Resolves once no request to the server has started for `quietMs` (30 s at most). */
@@ -238,6 +276,16 @@ export class Screen {
       if (Date.now() - last >= quietMs || Date.now() >= until) return;
       await this.page.waitForTimeout(250);
     }
+  }
+
+  /**
+   * When the push stream is open again at or after `time`: `time` itself when it was open then,
+   * else the first opening after it (Infinity when it never opened again).
+   */
+  pushStreamBack(time: number): number {
+    const before = this.pushStream.filter((event) => event.at <= time);
+    if (before[before.length - 1]?.open) return time;
+    return this.pushStream.find((event) => event.open && event.at > time)?.at ?? Infinity;
   }
 
   /** Requests to the server that started within [from, to), by path. */

@@ -234,6 +234,42 @@ describe('DevPushMessaging against the development server', () => {
     expect(refreshed).toEqual([newToken]);
   });
 
+  it('opens the stream at once for the device registered after a restart, and waits if the server forgets that one too', async () => {
+    const storage = memoryStorage();
+    const before = clientFor(server, storage);
+    clients.push(before);
+    await before.getToken();
+    await before.subscribeToTopic('orvinta_seller');
+    await server.close();
+    server = await startDevServer();
+
+    // Any wait between tries would outlast the test: the stream must open without one.
+    const slow = (fetch: typeof nodeFetch) =>
+      new DevPushMessaging({ baseUrl: server.url, fetch, storage, retryDelaysMs: [60_000] });
+    const after = slow(nodeFetch);
+    clients.push(after);
+    const received: RemoteMessage[] = [];
+    after.onMessage((message) => received.push(message));
+    const push = { topic: 'orvinta_seller', notification: { title: 'Back', body: 'at once' } };
+    await eventually(
+      async () => ((await send(server, push)) === 1 ? true : undefined),
+      'the topic rejoined',
+    );
+    await eventually(() => received[0], 'the push on the reopened stream');
+
+    let streams = 0;
+    const forgetful = slow((url, init) => {
+      if (!url.endsWith('/events')) return nodeFetch(url, init);
+      streams += 1;
+      return Promise.resolve({ ok: false, status: 404 } as Response);
+    });
+    clients.push(forgetful);
+    forgetful.onMessage(() => undefined);
+    await eventually(() => (streams >= 2 ? true : undefined), 'the second try');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(streams).toBe(2);
+  });
+
   it('gives up its device: nothing reaches it, it registers nothing, and the next token is a new device', async () => {
     const storage = memoryStorage();
     const push = clientFor(server, storage);

@@ -62,7 +62,8 @@ export class DevPushMessaging implements PushMessaging {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.storage = options.storage ?? null;
-    this.retryDelaysMs = options.retryDelaysMs ?? [500, 1000, 2000, 5000];
+    // Short enough that a restarted server hears from the device within 2 s of coming back.
+    this.retryDelaysMs = options.retryDelaysMs ?? [250, 500, 1000, 2000];
     this.requestTimeoutMs = options.requestTimeoutMs ?? 10_000;
   }
 
@@ -267,8 +268,11 @@ export class DevPushMessaging implements PushMessaging {
 
   private async runStream(signal: AbortSignal): Promise<void> {
     let failures = 0;
+    /** The last try found the device forgotten and registered it again. */
+    let replaced = false;
     const reader = createEventStreamReader((data) => this.deliver(data));
     while (!signal.aborted && !this.dormant) {
+      let forgotten = false;
       try {
         const token = await this.ensureDevice();
         const response = await this.fetch(
@@ -277,6 +281,7 @@ export class DevPushMessaging implements PushMessaging {
         );
         if (response.status === 404) {
           await this.replaceDevice(token);
+          forgotten = true;
         } else if (response.ok && response.body) {
           failures = 0;
           const body = response.body.getReader();
@@ -292,6 +297,14 @@ export class DevPushMessaging implements PushMessaging {
       }
       reader.reset();
       if (signal.aborted || this.dormant) return;
+      // The server is back and knows the new device, whose pushes wait for this stream: it
+      // opens at once, unless the server forgot the device it had just been given.
+      const atOnce = forgotten && !replaced;
+      replaced = forgotten;
+      if (atOnce) {
+        failures = 0;
+        continue;
+      }
       const wait = this.retryDelaysMs[Math.min(failures, this.retryDelaysMs.length - 1)] ?? 1000;
       failures += 1;
       await abortableDelay(wait, signal);
