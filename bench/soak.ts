@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
@@ -16,6 +16,7 @@ import {
   outageOrderRows,
   type PlacedOrder,
   type ScreenRecord,
+  serverStopped,
   soakRows,
 } from './soak_figures';
 import { Screen } from './soak_screen';
@@ -133,7 +134,7 @@ async function soak(
   const [first, second, pollScreen] = screens as [Screen, Screen, Screen];
   const totalMs = minutes * 60_000;
   const idleMs = clamp(totalMs / 10, 15_000, 60_000);
-  const sampleMs = minutes >= 6 ? 60_000 : 30_000;
+  const sampleMs = 30_000;
   const slopeFromMinute = Math.min(3, minutes / 3);
   const t0 = Date.now();
   const elapsed = () => Date.now() - t0;
@@ -161,6 +162,7 @@ async function soak(
   const place = async () => {
     // A stop can begin while the request is on its way: it is placed again once the server is back.
     for (let attempt = 1; ; attempt += 1) {
+      await memoryHold;
       await server.whenUp();
       const placedAt = Date.now();
       const pushScreens = setup.pushScreens();
@@ -175,27 +177,30 @@ async function soak(
     }
   };
 
-  // The memory of every signed-in screen, after a forced collection, each sample period.
-  const sampleAll = async (minute: number) => {
-    for (const screen of signedIn()) {
-      const { heapKB, cards } = await screen.sampleMemory(minute);
-      say(`${screen.name}: heap ${heapKB.toFixed(0)} KB, ${cards} cards`);
-    }
-  };
-  const snapshot = async (label: string) => {
-    if (!setup.snapshots) return;
-    await mkdir(setup.snapshots, { recursive: true });
-    const file = join(setup.snapshots, `soak-${setup.seed}-A-${label}.heapsnapshot`);
-    await first.heapSnapshot(file);
-    say(`heap snapshot of A: ${file}`);
+  // The memory of every signed-in screen, after a forced collection, each sample period. A heap
+  // snapshot holds the page for a moment or two: no order is placed meanwhile.
+  let memoryHold: Promise<void> = Promise.resolve();
+  const sampleAll = (minute: number, label?: string) => {
+    const sampleOne = async (screen: Screen) => {
+      const file =
+        setup.snapshots && label && screen === first
+          ? join(setup.snapshots, `soak-${setup.seed}-A-${label}.heapsnapshot`)
+          : undefined;
+      if (file) await mkdir(dirname(file), { recursive: true });
+      const { heapKB, dataKB, cards } = await screen.sampleMemory(minute, file);
+      say(
+        `${screen.name}: heap ${heapKB.toFixed(0)} KB, without code ${dataKB.toFixed(0)} KB, ${cards} cards${file ? `; snapshot ${file}` : ''}`,
+      );
+    };
+    memoryHold = Promise.all(signedIn().map(sampleOne)).then(() => undefined);
+    return memoryHold;
   };
   await sampleAll(0);
   const sampling = beside(async () => {
     for (let n = 1; t0 + n * sampleMs < t0 + totalMs; n += 1) {
       await sleep(t0 + n * sampleMs - Date.now());
       const minute = (n * sampleMs) / 60_000;
-      await sampleAll(minute);
-      if (minute === slopeFromMinute) await snapshot(`minute-${minute}`);
+      await sampleAll(minute, minute === slopeFromMinute ? `minute-${minute}` : undefined);
     }
   });
 
@@ -265,7 +270,7 @@ async function soak(
     await sleep(downMs);
     await server.restart();
     // Orders due while it was stopped are placed the moment it is back: listed with the outage.
-    outages.push({ kind: 'server stopped', from, to: Date.now() });
+    outages.push({ kind: serverStopped, from, to: Date.now() });
     say('server back');
     // Two orders a moment after the restart, then a scroll to the end before the next poll.
     await sleep(5_000);
@@ -330,8 +335,7 @@ async function soak(
   const idleEndTo = idleEndFrom + idleMs;
   await Promise.all([acknowledging, sampling]);
   if (failure) throw failure;
-  await sampleAll(elapsed() / 60_000);
-  await snapshot('end');
+  await sampleAll(elapsed() / 60_000, 'end');
 
   const serverIds = await server.activeIds();
   const finalChecks = new Map<string, string>();

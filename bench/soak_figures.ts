@@ -32,6 +32,7 @@ export const idleBaseline: Record<'push on' | 'push off', number> = {
 };
 
 export const heapSlopeLimitKB = 50;
+export const serverStopped = 'server stopped';
 const pushLatencyLimitMs = 3_000;
 
 export function percentile(values: number[], fraction: number): number {
@@ -67,11 +68,12 @@ export interface ScreenRecord {
 }
 
 /**
- * When the screen could hear of orders again: a push screen once its push stream is open (to the
- * restarted server, with the device registered again), any other once the outage is over.
+ * When the screen could hear of orders again: after a server stop, a push screen once its push
+ * stream is open to the restarted server (its device registered again), any other screen and any
+ * other outage once it is over.
  */
 function outageEnd(outage: Outage, screen: Screen): number {
-  if (!screen.push) return outage.to;
+  if (!screen.push || outage.kind !== serverStopped) return outage.to;
   const back = screen.pushStreamBack(outage.to);
   // A stream that never opened again leaves the orders to the push latency rows.
   return Number.isFinite(back) ? back : outage.to;
@@ -209,20 +211,28 @@ function memoryRows(screen: Screen, fromMinute: number): BenchRow[] {
   if (samples.length === 0) return [];
   const first = samples[0]!;
   const last = samples[samples.length - 1]!;
-  const fitted = samples.filter((sample) => sample.minute >= fromMinute);
+  const later = samples.filter((sample) => sample.minute >= fromMinute);
+  // The list's own size moves the heap: only samples with as many cards as at the start count.
+  const fitted = later.filter((sample) => sample.cards === first.cards);
   // Two points make a line but tell nothing of a trend.
   const fit = (value: (sample: MemorySample) => number) =>
     fitted.length < 3
       ? NaN
       : slope(fitted.map((sample) => ({ x: sample.minute, y: value(sample) })));
   const profile = `${screen.name}, ${mode(screen)}`;
-  const over = `${fitted.length} samples from minute ${fromMinute.toFixed(1)}`;
+  const over = `${fitted.length} of ${later.length} samples from minute ${fromMinute.toFixed(1)} at the start's ${first.cards} cards`;
+  const kb = (value: number) => value.toFixed(0);
   return [
-    comparedRow('soak', 'heap after GC, slope KB/min', {
+    comparedRow('soak', "heap after GC without the engine's code, slope KB/min", {
+      profile,
+      measured: fit((sample) => sample.dataKB),
+      limit: heapSlopeLimitKB,
+      spread: `${kb(first.dataKB)} -> ${kb(last.dataKB)} KB; ${over}`,
+    }),
+    comparedRow('soak', "heap after GC with the engine's code, slope KB/min", {
       profile,
       measured: fit((sample) => sample.heapKB),
-      limit: heapSlopeLimitKB,
-      spread: `${first.heapKB.toFixed(0)} -> ${last.heapKB.toFixed(0)} KB; ${over}`,
+      spread: `${kb(first.heapKB)} -> ${kb(last.heapKB)} KB; of it code ${kb(first.codeKB)} -> ${kb(last.codeKB)} KB`,
     }),
     comparedRow('soak', 'DOM nodes alive, slope per min', {
       profile,
@@ -261,7 +271,7 @@ export function soakRows(outcome: SoakOutcome): BenchRow[] {
       !pushRecords.some(
         (record) =>
           record.expected.includes(order) &&
-          outageOf(order, record.screen, outages)?.kind === 'server stopped',
+          outageOf(order, record.screen, outages)?.kind === serverStopped,
       ),
   );
   const rows: BenchRow[] = [
@@ -288,7 +298,7 @@ export function soakRows(outcome: SoakOutcome): BenchRow[] {
   }
   for (const { screen } of pushRecords) {
     const back = outages
-      .filter((outage) => outage.kind === 'server stopped')
+      .filter((outage) => outage.kind === serverStopped)
       .filter((outage) => outage.from < (screen.signedOutAt ?? Infinity))
       .map((outage) => screen.pushStreamBack(outage.to) - outage.to);
     rows.push(

@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 
 import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 
@@ -22,7 +22,11 @@ export interface ScreenLog {
 export interface MemorySample {
   /** Minutes since the soak began. */
   minute: number;
+  /** The whole JavaScript heap in use, the engine's compiled code included. */
   heapKB: number;
+  /** From a heap snapshot: the page's data, and the engine's code (`heapSnapshotBytes`). */
+  dataKB: number;
+  codeKB: number;
   /** Every DOM node alive, attached or not, as DevTools counts them. */
   nodes: number;
   listeners: number;
@@ -87,6 +91,34 @@ const recorder = `(() => {
   });
 })();`;
 
+interface HeapSnapshotFile {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of a heap snapshot: `data` for its objects, strings, arrays, closures and shapes (the
+ * page's data), `code` for the engine's code (bytecode, machine code and their tables), which grows
+ * as code paths first run and then get hot, and shrinks as unused bytecode is flushed. The
+ * browser's own objects outside the JavaScript heap are in neither.
+ */
+export function heapSnapshotBytes(snapshot: string): { data: number; code: number } {
+  const { snapshot: head, nodes } = JSON.parse(snapshot) as HeapSnapshotFile;
+  const fields = head.meta.node_fields;
+  const [types] = head.meta.node_types;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  const native = types.indexOf('native');
+  const bytes = { data: 0, code: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = nodes[i + typeAt];
+    if (type === code) bytes.code += nodes[i + sizeAt]!;
+    else if (type !== native) bytes.data += nodes[i + sizeAt]!;
+  }
+  return bytes;
+}
+
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** One browser context signed in as the demo restaurant: a counter screen of the soak. */
@@ -100,7 +132,7 @@ export class Screen {
   /** Offline spells of this context: [start, end] in ms since the epoch. */
   readonly offline: [number, number][] = [];
   readonly memory: MemorySample[] = [];
-  /** The push stream opening (its answer in) and closing, in ms since the epoch. */
+  /** The push stream opening (its answer in) and closing, in ms since the epoch, in turns. */
   readonly pushStream: { at: number; open: boolean }[] = [];
 
   private constructor(
@@ -130,18 +162,22 @@ export class Screen {
       if (!loopbackHosts.has(url.hostname)) screen.foreignRequests += 1;
       if (url.host === api) screen.requests.push({ at: Date.now(), path: url.pathname });
     });
+    // The stream is open while one of its requests has its answer in and has not ended; a refused
+    // request (a 404 for a forgotten device) may end after the next one has opened.
     const isStream = (url: string) =>
       /\/dev\/push\/devices\/[^/]+\/events$/.test(new URL(url).pathname);
+    const open = new Set<Request>();
     page.on('response', (response) => {
-      if (isStream(response.url()) && response.ok()) {
-        screen.pushStream.push({ at: Date.now(), open: true });
-      }
+      if (!isStream(response.url()) || !response.ok()) return;
+      open.add(response.request());
+      if (open.size === 1) screen.pushStream.push({ at: Date.now(), open: true });
     });
-    const closed = (request: Request) => {
-      if (isStream(request.url())) screen.pushStream.push({ at: Date.now(), open: false });
+    const ended = (request: Request) => {
+      if (!open.delete(request)) return;
+      if (open.size === 0) screen.pushStream.push({ at: Date.now(), open: false });
     };
-    page.on('requestfinished', closed);
-    page.on('requestfailed', closed);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await page.goto(options.appUrl, { timeout: 60_000 });
     return screen;
   }
@@ -231,18 +267,26 @@ export class Screen {
     return this.page.evaluate(() => (window as unknown as { __soakLog: ScreenLog }).__soakLog);
   }
 
-  /** After a forced garbage collection: the heap in use, DOM nodes and event listeners. */
-  async sampleMemory(minute: number): Promise<MemorySample> {
+  /**
+   * After a forced garbage collection: the heap in use, the part of it that is the page's data
+   * (from a heap snapshot, written to `file` when one is given), DOM nodes and event listeners.
+   */
+  async sampleMemory(minute: number, file?: string): Promise<MemorySample> {
     await this.cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await this.cdp.send('Performance.getMetrics');
     const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+    const snapshot = await this.heapSnapshot();
+    if (file) await writeFile(file, snapshot);
     const { attached, cards } = await this.page.evaluate(() => ({
       attached: document.getElementsByTagName('*').length,
       cards: document.querySelectorAll('[data-testid="order-card"]').length,
     }));
+    const { data, code } = heapSnapshotBytes(snapshot);
     const sample: MemorySample = {
       minute,
       heapKB: metric('JSHeapUsedSize') / 1024,
+      dataKB: data / 1024,
+      codeKB: code / 1024,
       nodes: metric('Nodes'),
       listeners: metric('JSEventListeners'),
       attached,
@@ -252,20 +296,17 @@ export class Screen {
     return sample;
   }
 
-  /** A heap snapshot after a forced garbage collection, written to `file` for DevTools. */
-  async heapSnapshot(file: string): Promise<void> {
-    await this.cdp.send('HeapProfiler.collectGarbage');
-    const out = createWriteStream(file);
-    const write = ({ chunk }: { chunk: string }) => out.write(chunk);
-    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+  /** The page's heap snapshot as DevTools reads it (the snapshot itself collects garbage first). */
+  private async heapSnapshot(): Promise<string> {
+    const chunks: string[] = [];
+    const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
     try {
       await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
     } finally {
-      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
-      await new Promise<void>((resolve, reject) =>
-        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-      );
+      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
     }
+    return chunks.join('');
   }
 
   /** Resolves once no request to the server has started for `quietMs` (30 s at most). */

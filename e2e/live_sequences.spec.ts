@@ -79,7 +79,7 @@ test('after a server restart the new device reaches the server, and a new order 
   const { orderId, delivered } = await live().api.newOrderPush();
   expect(delivered).toBe(1);
   expect(polls, 'poll requests since the restart').toEqual([]);
-  // The stream reopens on the new device after its own wait; the push waits for it.
+  // The stream reopens on the new device (the push waits for it) and the pushed reload shows it.
   await expect
     .poll(
       async () => {
