@@ -301,6 +301,44 @@ interface HeldFields {
   other: number;
 }
 
+describe('KeyedRequests.amend', () => {
+  const closed = (held: string) => `${held} closed`;
+
+  it('holds a confirmed change over an answer asked for before it, not over a later one', async () => {
+    const { requests, entry } = books();
+    // With nothing held, only the answer still to come takes the change.
+    const first = pending();
+    const run = requests.run('shop', () => first.promise);
+    requests.amend('shop', closed);
+    expect(entry('shop').value).toBeUndefined();
+    first.answer(ok('open'));
+    await run;
+    expect(entry('shop')).toEqual({ value: 'open closed', loading: false, failed: false });
+
+    // Held: changed at once; an answer asked for after the change is taken as it is.
+    requests.amend('shop', (held) => `${held}, again`);
+    expect(entry('shop').value).toBe('open closed, again');
+    await requests.run('shop', () => Promise.resolve(ok('fresh')));
+    expect(entry('shop').value).toBe('fresh');
+  });
+
+  it('still holds the change for a request under way when a later poll is taken', async () => {
+    const { requests, entry } = books();
+    const slow = pending();
+    const run = requests.run('shop', () => slow.promise);
+    requests.amend('shop', closed);
+    await requests.poll(
+      'shop',
+      () => Promise.resolve(ok('polled')),
+      (_, value) => value,
+    );
+    expect(entry('shop').value).toBe('polled');
+    slow.answer(ok('open'));
+    await run;
+    expect(entry('shop').value).toBe('open closed');
+  });
+});
+
 describe('EntryRequests.inFields', () => {
   it('keeps the entry in the fields it names and leaves the others', async () => {
     let state: HeldFields = { page: undefined, busy: false, broken: false, other: 1 };

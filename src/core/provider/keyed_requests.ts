@@ -47,6 +47,8 @@ export class KeyedRequests<V> {
   private readonly latest = new Map<string, number>();
   /** Per key, the latest-sent request whose good answer is held. */
   private readonly booked = new Map<string, number>();
+  /** Per key, the confirmed changes that an answer asked for before them has yet to take. */
+  private readonly amendments = new Map<string, { ticket: number; change: (held: V) => V }[]>();
   private sent = 0;
 
   /**
@@ -102,8 +104,11 @@ export class KeyedRequests<V> {
     }
     if (this.latest.get(key) !== ticket) return { result, overtaken: true };
     if (result.kind === 'ok') {
-      this.book(key, ticket);
-      this.update(key, { value: result.data, loading: false, failed: false });
+      const value = this.book(key, ticket, result.data);
+      // Every request sent before this one is overtaken and every poll before it is older than
+      // what is held: the changes confirmed before it are spent.
+      this.amendments.set(key, this.amendmentsAfter(key, ticket));
+      this.update(key, { value, loading: false, failed: false });
     } else {
       fail();
     }
@@ -126,9 +131,21 @@ export class KeyedRequests<V> {
     const result = await send();
     if (result.kind !== 'ok' || ticket < (this.booked.get(key) ?? 0))
       return { result, taken: false };
-    this.book(key, ticket);
-    this.store(key, merge(entryOf(this.read(), key).value, result.data));
+    const value = this.book(key, ticket, result.data);
+    this.store(key, merge(entryOf(this.read(), key).value, value));
     return { result, taken: true };
+  }
+
+  /**
+   * Books a change the server has confirmed (the answer to another request) into the held
+   * value, and into the answer of any request for the key sent before it and still to come,
+   * so that an older answer never undoes it. With no value held, only those answers take it.
+   */
+  amend(key: string, change: (held: V) => V): void {
+    this.sent += 1;
+    this.amendments.set(key, [...(this.amendments.get(key) ?? []), { ticket: this.sent, change }]);
+    const held = entryOf(this.read(), key).value;
+    if (held !== undefined) this.update(key, { value: change(held) });
   }
 
   /**
@@ -139,8 +156,17 @@ export class KeyedRequests<V> {
     this.update(key, { value, failed: false });
   }
 
-  private book(key: string, ticket: number): void {
+  /** Marks the answer of `ticket` held: its value, with the changes confirmed since it was sent. */
+  private book(key: string, ticket: number, value: V): V {
     this.booked.set(key, Math.max(this.booked.get(key) ?? 0, ticket));
+    return this.amendmentsAfter(key, ticket).reduce(
+      (amended, { change }) => change(amended),
+      value,
+    );
+  }
+
+  private amendmentsAfter(key: string, ticket: number) {
+    return (this.amendments.get(key) ?? []).filter((amendment) => amendment.ticket > ticket);
   }
 
   private update(key: string, change: Partial<KeyedEntry<V>>): void {
@@ -204,5 +230,9 @@ export class EntryRequests<V> {
 
   request(send: () => Promise<ApiResponse<V>>, options?: RequestOptions): Promise<Answered<V>> {
     return this.books.request(onlyKey, send, options);
+  }
+
+  amend(change: (held: V) => V): void {
+    this.books.amend(onlyKey, change);
   }
 }

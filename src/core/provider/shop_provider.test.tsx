@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import axios from 'axios';
 
 import {
   countNotifications,
@@ -53,6 +54,31 @@ describe('ShopProvider', () => {
     // Redrawn only for the busy mark, on and off.
     expect(redraws()).toBe(before + 2);
     expect(closedOnServer(session)).toBe(0);
+  });
+
+  it('keeps a confirmed change when a shop record asked for before it answers after it', async () => {
+    await settle(() => shop.getShopInfo());
+    expect(shop.shopModel?.temporaryClose).toBe(false);
+    const { data: open } = await axios.get<unknown>(
+      `${session.server.url}/api/v3/seller/shop-info`,
+      {
+        headers: { Authorization: `Bearer ${session.server.tokenFor()}` },
+      },
+    );
+    // The record as it stood before the change, held up until the change is confirmed.
+    await session.fault({
+      path: '/api/v3/seller/shop-info',
+      delayMs: 400,
+      status: 200,
+      body: open,
+    });
+    const slow = shop.getShopInfo();
+    await session.untilFaultsTaken();
+    await settle(() => shop.shopTemporaryClose(1));
+    expect(shop.shopModel?.temporaryClose).toBe(true);
+    await settle(() => slow);
+    expect(closedOnServer(session)).toBe(1);
+    expect(shop.shopModel).toMatchObject({ name: 'Lahori Tandoor House', temporaryClose: true });
   });
 
   it('sends nothing while a change waits for its answer', async () => {

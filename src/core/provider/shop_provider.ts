@@ -5,6 +5,7 @@ import { ApiChecker } from '../helper/api_checker';
 import { rootContext } from '../helper/root_context';
 import { showCustomSnackBar } from '../helper/show_custom_snackbar';
 import { ChangeNotifier } from './change_notifier';
+import { EntryRequests } from './keyed_requests';
 
 export const statusUpdatedKey = 'status_updated_successfully';
 export const statusUpdatedText = 'Status updated successfully';
@@ -14,12 +15,27 @@ export interface ShopState {
   shopModel: ShopModel | undefined;
   /** An open/close request waits for its answer; another is not sent meanwhile. */
   isUpdatingStatus: boolean;
+  /** The shop record asked for last is under way. */
+  shopInfoLoading: boolean;
+  /** The last request for the shop record failed. */
+  shopInfoFailed: boolean;
 }
 
 export class ShopProvider extends ChangeNotifier<ShopState> {
   constructor(readonly shopRepo: ShopRepo) {
-    super({ shopModel: undefined, isUpdatingStatus: false });
+    super({
+      shopModel: undefined,
+      isUpdatingStatus: false,
+      shopInfoLoading: false,
+      shopInfoFailed: false,
+    });
   }
+
+  private readonly shopRecords = EntryRequests.inFields<ShopState, ShopModel>(
+    () => this.state,
+    (change) => this.setState(change, { notify: false }),
+    { value: 'shopModel', loading: 'shopInfoLoading', failed: 'shopInfoFailed' },
+  );
 
   get shopModel(): ShopModel | undefined {
     return this.state.shopModel;
@@ -31,9 +47,8 @@ export class ShopProvider extends ChangeNotifier<ShopState> {
   }
 
   async getShopInfo(): Promise<ResponseModel> {
-    const result = await this.shopRepo.getShop();
-    if (result.kind === 'ok') this.setState({ shopModel: result.data }, { notify: false });
-    else ApiChecker.checkApi(result);
+    const result = await this.shopRecords.run(() => this.shopRepo.getShop());
+    if (result.kind !== 'ok') ApiChecker.checkApi(result);
     this.notifyListeners();
     return new ResponseModel(result.kind === 'ok');
   }
@@ -58,10 +73,9 @@ export class ShopProvider extends ChangeNotifier<ShopState> {
       this.setState({ isUpdatingStatus: false });
       return;
     }
-    this.setState({
-      shopModel: this.state.shopModel?.withTemporaryClose(status === 1),
-      isUpdatingStatus: false,
-    });
+    // A shop record asked for before the change and answered after it takes the change too.
+    this.shopRecords.amend((shop) => shop.withTemporaryClose(status === 1));
+    this.setState({ isUpdatingStatus: false });
     showCustomSnackBar(rootContext.translate(statusUpdatedKey) ?? statusUpdatedText, false);
   }
 }
