@@ -45,7 +45,7 @@ export interface Answered<V> {
  */
 export class KeyedRequests<V> {
   private readonly latest = new Map<string, number>();
-  /** Per key, the latest-sent request whose good answer is held. */
+  /** Per key, the latest-sent request or poll whose good answer is held. */
   private readonly booked = new Map<string, number>();
   /** Per key, the confirmed changes that an answer asked for before them has yet to take. */
   private readonly amendments = new Map<string, { ticket: number; change: (held: V) => V }[]>();
@@ -226,10 +226,6 @@ export class EntryRequests<V> {
 
   run(send: () => Promise<ApiResponse<V>>, options?: RequestOptions): Promise<ApiResponse<V>> {
     return this.books.run(onlyKey, send, options);
-  }
-
-  request(send: () => Promise<ApiResponse<V>>, options?: RequestOptions): Promise<Answered<V>> {
-    return this.books.request(onlyKey, send, options);
   }
 
   amend(change: (held: V) => V): void {

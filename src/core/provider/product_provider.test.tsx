@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import axios from 'axios';
 
 import {
   countNotifications,
@@ -127,6 +128,25 @@ describe('ProductProvider', () => {
     expect(products.productModel!.products![0].status).toBe(1);
     await settle(() => slow);
     expect(products.productModel!.products!.slice(0, 2).map((p) => p.status)).toEqual([0, 0]);
+  });
+
+  it('keeps a confirmed switch when a first page asked for before it answers after it', async () => {
+    const listPath = `/api/v3/seller/products/${sellerId}/all-products`;
+    await settle(() => products.initSellerProductList(sellerId, 1, true));
+    const id = products.productModel!.products![0].id!;
+    const { data: before } = await axios.get<unknown>(
+      `${session.server.url}${listPath}?limit=20&&offset=1&search=`,
+      { headers: { Authorization: `Bearer ${session.server.tokenFor()}` } },
+    );
+    // The page as it stood before the switch, held up until the switch is confirmed.
+    await session.fault({ path: listPath, delayMs: 400, status: 200, body: before });
+    const refresh = products.initSellerProductList(sellerId, 1, false);
+    await session.untilFaultsTaken();
+    await settle(() => products.productStatusOnOff(id, 0));
+    expect(products.productModel!.products![0].status).toBe(0);
+    await settle(() => refresh);
+    expect(statusOnServer(session, id)).toBe(0);
+    expect(products.productModel!.products![0].status).toBe(0);
   });
 
   it('appends a later page to what is held when it arrives', async () => {

@@ -85,8 +85,8 @@ export class ProductProvider extends ChangeNotifier<ProductState> {
     // Only one switch is tracked: whichever answer comes first clears it.
     this.setState({ switchingProductId: undefined }, { notify: false });
     if (result.kind === 'ok') {
-      const productModel = this.state.productModel?.withProductStatus(productId, status);
-      this.setState({ productModel }, { notify: false });
+      // A first page asked for before the switch and answered after it takes the switch too.
+      this.firstPages.amend((held) => held.withProductStatus(productId, status));
       onSuccess?.();
       showCustomSnackBar(rootContext.translate(statusUpdatedKey) ?? statusUpdatedText, false);
     } else {
