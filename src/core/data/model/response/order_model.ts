@@ -1,4 +1,27 @@
-import { type JsonReader, readRecord, readRecordList } from './base/json_reader';
+import {
+  boolOr,
+  decimalFromText,
+  intFromText,
+  intFromTextOr,
+  type JsonObject,
+  listOrEmpty,
+  number,
+  object,
+  optBool,
+  optDecimalFromText,
+  optInt,
+  optList,
+  optNonEmptyText,
+  optNumber,
+  optRecord,
+  optText,
+  readObject,
+  readObjectList,
+  refuse,
+  text,
+  textList,
+  textOr,
+} from './base/json_reader';
 import { CategoryIds, ChoiceOptions, Variation } from './product_parts';
 
 // The order set's own sub-records. The product catalogue has a `Customer` and a `Rating` with
@@ -11,17 +34,17 @@ export class Rating {
   readonly average?: string;
   readonly deliveryManId?: number;
 
-  private constructor(r: JsonReader) {
-    this.average = r.optText('average');
-    this.deliveryManId = r.optInt('delivery_man_id');
+  private constructor(json: JsonObject) {
+    this.average = optText(json.average, 'average');
+    this.deliveryManId = optInt(json.delivery_man_id, 'delivery_man_id');
   }
 
-  static read(r: JsonReader): Rating {
-    return new Rating(r);
+  static read(json: JsonObject): Rating {
+    return new Rating(json);
   }
 
   static fromJson(json: unknown): Rating {
-    return readRecord(json, 'Rating', Rating.read);
+    return readObject(json, 'Rating', Rating.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -34,17 +57,17 @@ export class Orders {
   readonly deliveryManId?: number;
   readonly count: number;
 
-  private constructor(r: JsonReader) {
-    this.deliveryManId = r.optInt('delivery_man_id');
-    this.count = r.intFromTextOr('count', 0);
+  private constructor(json: JsonObject) {
+    this.deliveryManId = optInt(json.delivery_man_id, 'delivery_man_id');
+    this.count = intFromTextOr(json.count, 'count', 0);
   }
 
-  static read(r: JsonReader): Orders {
-    return new Orders(r);
+  static read(json: JsonObject): Orders {
+    return new Orders(json);
   }
 
   static fromJson(json: unknown): Orders {
-    return readRecord(json, 'Orders', Orders.read);
+    return readObject(json, 'Orders', Orders.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -70,29 +93,29 @@ export class DeliveryMan {
   readonly rating?: Rating[];
   readonly orders?: Orders[];
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.fName = r.optText('f_name');
-    this.lName = r.optText('l_name');
-    this.address = r.optText('address');
-    this.countryCode = r.optText('country_code');
-    this.phone = r.optText('phone');
-    this.email = r.optText('email');
-    this.identityNumber = r.optText('identity_number');
-    this.identityType = r.optText('identity_type');
-    this.identityImage = decodeList(r, 'identity_image');
-    this.image = r.optText('image');
-    this.isOnline = r.intFromText('is_online');
-    this.rating = r.optList('rating', Rating.read);
-    this.orders = r.optList('orders', Orders.read);
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.fName = optText(json.f_name, 'f_name');
+    this.lName = optText(json.l_name, 'l_name');
+    this.address = optText(json.address, 'address');
+    this.countryCode = optText(json.country_code, 'country_code');
+    this.phone = optText(json.phone, 'phone');
+    this.email = optText(json.email, 'email');
+    this.identityNumber = optText(json.identity_number, 'identity_number');
+    this.identityType = optText(json.identity_type, 'identity_type');
+    this.identityImage = decodeList(json.identity_image, 'identity_image');
+    this.image = optText(json.image, 'image');
+    this.isOnline = intFromText(json.is_online, 'is_online');
+    this.rating = optList(json.rating, 'rating', Rating.read);
+    this.orders = optList(json.orders, 'orders', Orders.read);
   }
 
-  static read(r: JsonReader): DeliveryMan {
-    return new DeliveryMan(r);
+  static read(json: JsonObject): DeliveryMan {
+    return new DeliveryMan(json);
   }
 
   static fromJson(json: unknown): DeliveryMan {
-    return readRecord(json, 'DeliveryMan', DeliveryMan.read);
+    return readObject(json, 'DeliveryMan', DeliveryMan.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -117,16 +140,16 @@ export class DeliveryMan {
 }
 
 // A required text that holds a JSON array; the text "null" holds no list.
-function decodeList(r: JsonReader, key: string): unknown[] | undefined {
-  const text = r.text(key);
+function decodeList(value: unknown, key: string): unknown[] | undefined {
+  const encoded = text(value, key);
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = JSON.parse(encoded);
   } catch {
-    return r.fail(key, 'expected the JSON text of a list, found text that is not JSON');
+    return refuse(key, 'expected the JSON text of a list, found text that is not JSON');
   }
   if (decoded === null) return undefined;
-  if (!Array.isArray(decoded)) return r.fail(key, 'expected the JSON text of a list');
+  if (!Array.isArray(decoded)) return refuse(key, 'expected the JSON text of a list');
   return decoded;
 }
 
@@ -141,24 +164,24 @@ export class Shipping {
   readonly createdAt?: string;
   readonly updatedAt?: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.creatorId = r.optInt('creator_id');
-    this.creatorType = r.optText('creator_type');
-    this.title = r.optText('title');
-    this.cost = r.decimalFromText('cost');
-    this.duration = r.optText('duration');
-    this.status = r.optBool('status');
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.creatorId = optInt(json.creator_id, 'creator_id');
+    this.creatorType = optText(json.creator_type, 'creator_type');
+    this.title = optText(json.title, 'title');
+    this.cost = decimalFromText(json.cost, 'cost');
+    this.duration = optText(json.duration, 'duration');
+    this.status = optBool(json.status, 'status');
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
   }
 
-  static read(r: JsonReader): Shipping {
-    return new Shipping(r);
+  static read(json: JsonObject): Shipping {
+    return new Shipping(json);
   }
 
   static fromJson(json: unknown): Shipping {
-    return readRecord(json, 'Shipping', Shipping.read);
+    return readObject(json, 'Shipping', Shipping.read);
   }
 }
 
@@ -182,33 +205,33 @@ export class Customer {
   readonly cmFirebaseToken?: string;
   readonly deliveryMan?: DeliveryMan;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.name = r.optText('name');
-    this.fName = r.optText('f_name');
-    this.lName = r.optText('l_name');
-    this.phone = r.optText('phone');
-    this.image = r.optText('image');
-    this.email = r.optText('email');
-    this.emailVerifiedAt = r.optText('email_verified_at');
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
-    this.streetAddress = r.optText('street_address');
-    this.country = r.optText('country');
-    this.city = r.optText('city');
-    this.zip = r.optText('zip');
-    this.houseNo = r.optText('house_no');
-    this.apartmentNo = r.optText('apartment_no');
-    this.cmFirebaseToken = r.optText('cm_firebase_token');
-    this.deliveryMan = r.optRecord('delivery_man', DeliveryMan.read);
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.name = optText(json.name, 'name');
+    this.fName = optText(json.f_name, 'f_name');
+    this.lName = optText(json.l_name, 'l_name');
+    this.phone = optText(json.phone, 'phone');
+    this.image = optText(json.image, 'image');
+    this.email = optText(json.email, 'email');
+    this.emailVerifiedAt = optText(json.email_verified_at, 'email_verified_at');
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
+    this.streetAddress = optText(json.street_address, 'street_address');
+    this.country = optText(json.country, 'country');
+    this.city = optText(json.city, 'city');
+    this.zip = optText(json.zip, 'zip');
+    this.houseNo = optText(json.house_no, 'house_no');
+    this.apartmentNo = optText(json.apartment_no, 'apartment_no');
+    this.cmFirebaseToken = optText(json.cm_firebase_token, 'cm_firebase_token');
+    this.deliveryMan = optRecord(json.delivery_man, 'delivery_man', DeliveryMan.read);
   }
 
-  static read(r: JsonReader): Customer {
-    return new Customer(r);
+  static read(json: JsonObject): Customer {
+    return new Customer(json);
   }
 
   static fromJson(json: unknown): Customer {
-    return readRecord(json, 'Customer', Customer.read);
+    return readObject(json, 'Customer', Customer.read);
   }
 }
 
@@ -228,28 +251,28 @@ export class BillingAddressData {
   readonly latitude?: string;
   readonly longitude?: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.contactPersonName = r.optText('contact_person_name');
-    this.addressType = r.optText('address_type');
-    this.address = r.optText('address');
-    this.city = r.optText('city');
-    this.zip = r.optText('zip');
-    this.phone = r.optText('phone');
-    this.email = r.optText('email');
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
-    this.country = r.optText('country');
-    this.latitude = r.optText('latitude');
-    this.longitude = r.optText('longitude');
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.contactPersonName = optText(json.contact_person_name, 'contact_person_name');
+    this.addressType = optText(json.address_type, 'address_type');
+    this.address = optText(json.address, 'address');
+    this.city = optText(json.city, 'city');
+    this.zip = optText(json.zip, 'zip');
+    this.phone = optText(json.phone, 'phone');
+    this.email = optText(json.email, 'email');
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
+    this.country = optText(json.country, 'country');
+    this.latitude = optText(json.latitude, 'latitude');
+    this.longitude = optText(json.longitude, 'longitude');
   }
 
-  static read(r: JsonReader): BillingAddressData {
-    return new BillingAddressData(r);
+  static read(json: JsonObject): BillingAddressData {
+    return new BillingAddressData(json);
   }
 
   static fromJson(json: unknown): BillingAddressData {
-    return readRecord(json, 'BillingAddressData', BillingAddressData.read);
+    return readObject(json, 'BillingAddressData', BillingAddressData.read);
   }
 }
 
@@ -262,21 +285,21 @@ export class OfflinePayments {
   readonly paymentInfoValues: unknown[];
   readonly createdAt?: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.orderId = r.optInt('order_id');
-    const paymentInfo = r.object('payment_info');
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.orderId = optInt(json.order_id, 'order_id');
+    const paymentInfo = object(json.payment_info, 'payment_info');
     this.paymentInfoKeys = Object.keys(paymentInfo);
     this.paymentInfoValues = Object.values(paymentInfo);
-    this.createdAt = r.optText('created_at');
+    this.createdAt = optText(json.created_at, 'created_at');
   }
 
-  static read(r: JsonReader): OfflinePayments {
-    return new OfflinePayments(r);
+  static read(json: JsonObject): OfflinePayments {
+    return new OfflinePayments(json);
   }
 
   static fromJson(json: unknown): OfflinePayments {
-    return readRecord(json, 'OfflinePayments', OfflinePayments.read);
+    return readObject(json, 'OfflinePayments', OfflinePayments.read);
   }
 }
 
@@ -287,20 +310,20 @@ export class VerificationImages {
   readonly createdAt?: string;
   readonly updatedAt?: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.orderId = r.intFromText('order_id');
-    this.image = r.optText('image');
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.orderId = intFromText(json.order_id, 'order_id');
+    this.image = optText(json.image, 'image');
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
   }
 
-  static read(r: JsonReader): VerificationImages {
-    return new VerificationImages(r);
+  static read(json: JsonObject): VerificationImages {
+    return new VerificationImages(json);
   }
 
   static fromJson(json: unknown): VerificationImages {
-    return readRecord(json, 'VerificationImages', VerificationImages.read);
+    return readObject(json, 'VerificationImages', VerificationImages.read);
   }
 }
 
@@ -308,17 +331,17 @@ export class Colores {
   readonly name?: string;
   readonly code?: string;
 
-  private constructor(r: JsonReader) {
-    this.name = r.optText('name');
-    this.code = r.optText('code');
+  private constructor(json: JsonObject) {
+    this.name = optText(json.name, 'name');
+    this.code = optText(json.code, 'code');
   }
 
-  static read(r: JsonReader): Colores {
-    return new Colores(r);
+  static read(json: JsonObject): Colores {
+    return new Colores(json);
   }
 
   static fromJson(json: unknown): Colores {
-    return readRecord(json, 'Colores', Colores.read);
+    return readObject(json, 'Colores', Colores.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -357,43 +380,43 @@ export class ProductDetails {
   readonly digitalProductType?: string;
   readonly digitalFileReady?: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.addedBy = r.optText('added_by');
-    this.userId = r.optInt('user_id');
-    this.name = r.optText('name');
-    this.productType = r.optText('product_type');
-    this.categoryIds = r.optList('category_ids', CategoryIds.read);
-    this.brandId = r.optInt('brand_id');
-    this.unit = r.optText('unit');
-    this.minQty = r.optInt('min_qty');
-    this.images = r.textList('images');
-    this.thumbnail = r.optText('thumbnail');
-    this.colorsFormatted = r.optList('colors_formatted', Colores.read);
-    this.choiceOptions = r.optList('choice_options', ChoiceOptions.read);
-    this.variation = r.optList('variation', Variation.read);
-    this.unitPrice = r.number('unit_price');
-    this.purchasePrice = r.number('purchase_price');
-    this.tax = r.number('tax');
-    this.taxModel = r.textOr('tax_model', 'exclude');
-    this.taxType = r.optText('tax_type');
-    this.discount = r.number('discount');
-    this.discountType = r.optText('discount_type');
-    this.currentStock = r.optInt('current_stock');
-    this.details = r.optText('details');
-    this.freeShipping = r.optInt('free_shipping');
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
-    this.digitalProductType = r.optText('digital_product_type');
-    this.digitalFileReady = r.optText('digital_file_ready');
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.addedBy = optText(json.added_by, 'added_by');
+    this.userId = optInt(json.user_id, 'user_id');
+    this.name = optText(json.name, 'name');
+    this.productType = optText(json.product_type, 'product_type');
+    this.categoryIds = optList(json.category_ids, 'category_ids', CategoryIds.read);
+    this.brandId = optInt(json.brand_id, 'brand_id');
+    this.unit = optText(json.unit, 'unit');
+    this.minQty = optInt(json.min_qty, 'min_qty');
+    this.images = textList(json.images, 'images');
+    this.thumbnail = optText(json.thumbnail, 'thumbnail');
+    this.colorsFormatted = optList(json.colors_formatted, 'colors_formatted', Colores.read);
+    this.choiceOptions = optList(json.choice_options, 'choice_options', ChoiceOptions.read);
+    this.variation = optList(json.variation, 'variation', Variation.read);
+    this.unitPrice = number(json.unit_price, 'unit_price');
+    this.purchasePrice = number(json.purchase_price, 'purchase_price');
+    this.tax = number(json.tax, 'tax');
+    this.taxModel = textOr(json.tax_model, 'tax_model', 'exclude');
+    this.taxType = optText(json.tax_type, 'tax_type');
+    this.discount = number(json.discount, 'discount');
+    this.discountType = optText(json.discount_type, 'discount_type');
+    this.currentStock = optInt(json.current_stock, 'current_stock');
+    this.details = optText(json.details, 'details');
+    this.freeShipping = optInt(json.free_shipping, 'free_shipping');
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
+    this.digitalProductType = optText(json.digital_product_type, 'digital_product_type');
+    this.digitalFileReady = optText(json.digital_file_ready, 'digital_file_ready');
   }
 
-  static read(r: JsonReader): ProductDetails {
-    return new ProductDetails(r);
+  static read(json: JsonObject): ProductDetails {
+    return new ProductDetails(json);
   }
 
   static fromJson(json: unknown): ProductDetails {
-    return readRecord(json, 'ProductDetails', ProductDetails.read);
+    return readObject(json, 'ProductDetails', ProductDetails.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -461,42 +484,46 @@ export class OrderDetailsModel {
   readonly verificationImages?: VerificationImages[];
   readonly order?: Order;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.orderId = r.optInt('order_id');
-    this.productId = r.optInt('product_id');
-    this.sellerId = r.optInt('seller_id');
-    this.digitalFileAfterSell = r.optText('digital_file_after_sell');
-    this.productDetails = r.optRecord('product_details', ProductDetails.read);
-    this.qty = r.optInt('qty');
-    this.price = r.number('price');
-    this.tax = r.number('tax');
-    this.discount = r.number('discount');
-    this.taxModel = r.optText('tax_model');
-    this.deliveryStatus = r.optText('delivery_status');
-    this.paymentStatus = r.optText('payment_status');
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
-    this.shippingMethodId = r.optText('shipping_method_id');
-    this.variant = r.optText('variant');
-    this.variation = r.optText('variation');
-    this.discountType = r.optText('discount_type');
-    this.refundRequest = r.optInt('refund_request');
-    this.verificationImages = r.optList('verification_images', VerificationImages.read);
-    this.order = r.optRecord('order', Order.read);
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.orderId = optInt(json.order_id, 'order_id');
+    this.productId = optInt(json.product_id, 'product_id');
+    this.sellerId = optInt(json.seller_id, 'seller_id');
+    this.digitalFileAfterSell = optText(json.digital_file_after_sell, 'digital_file_after_sell');
+    this.productDetails = optRecord(json.product_details, 'product_details', ProductDetails.read);
+    this.qty = optInt(json.qty, 'qty');
+    this.price = number(json.price, 'price');
+    this.tax = number(json.tax, 'tax');
+    this.discount = number(json.discount, 'discount');
+    this.taxModel = optText(json.tax_model, 'tax_model');
+    this.deliveryStatus = optText(json.delivery_status, 'delivery_status');
+    this.paymentStatus = optText(json.payment_status, 'payment_status');
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
+    this.shippingMethodId = optText(json.shipping_method_id, 'shipping_method_id');
+    this.variant = optText(json.variant, 'variant');
+    this.variation = optText(json.variation, 'variation');
+    this.discountType = optText(json.discount_type, 'discount_type');
+    this.refundRequest = optInt(json.refund_request, 'refund_request');
+    this.verificationImages = optList(
+      json.verification_images,
+      'verification_images',
+      VerificationImages.read,
+    );
+    this.order = optRecord(json.order, 'order', Order.read);
   }
 
-  static read(r: JsonReader): OrderDetailsModel {
-    return new OrderDetailsModel(r);
+  static read(json: JsonObject): OrderDetailsModel {
+    return new OrderDetailsModel(json);
   }
 
   static fromJson(json: unknown): OrderDetailsModel {
-    return readRecord(json, 'OrderDetailsModel', OrderDetailsModel.read);
+    return readObject(json, 'OrderDetailsModel', OrderDetailsModel.read);
   }
 
   /** The order details answer: a JSON array of lines. */
   static listFromJson(json: unknown): OrderDetailsModel[] {
-    return readRecordList(json, 'OrderDetailsModel', OrderDetailsModel.read);
+    return readObjectList(json, 'OrderDetailsModel', OrderDetailsModel.read);
   }
 }
 
@@ -542,54 +569,69 @@ export class Order {
   readonly isGuest: boolean;
   readonly verificationCode?: string;
 
-  private constructor(r: JsonReader) {
-    this.id = r.optInt('id');
-    this.customerId = r.optInt('customer_id');
-    this.customerType = r.optText('customer_type');
-    this.paymentStatus = r.optText('payment_status');
-    this.orderStatus = r.optText('order_status');
-    this.paymentMethod = r.optText('payment_method');
-    this.orderDetails = r.listOrEmpty('order_details', OrderDetailsModel.read);
-    this.transactionRef = r.optText('transaction_ref');
-    this.paymentBy = r.optText('payment_by');
-    this.paymentNote = r.optText('payment_note');
-    this.orderAmount = r.optDecimalFromText('order_amount');
-    this.shippingCost = r.optNumber('shipping_cost');
-    this.shippingAddressData = r.optRecord('shipping_address_data', BillingAddressData.read);
-    this.billingAddressData = r.optRecord('billing_address_data', BillingAddressData.read);
-    this.createdAt = r.optText('created_at');
-    this.updatedAt = r.optText('updated_at');
-    this.deliveryManId = r.optInt('delivery_man_id');
-    this.discountAmount = r.optNumber('discount_amount');
-    this.discountType = r.optText('discount_type');
-    this.customer = r.optRecord('customer', Customer.read);
-    this.orderNote = r.optText('order_note');
-    this.orderType = r.optText('order_type');
-    this.shipping = r.optRecord('shipping', Shipping.read);
-    this.extraDiscount = r.optNumber('extra_discount');
-    this.extraDiscountType = r.optText('extra_discount_type');
-    this.deliveryType = r.optNonEmptyText('delivery_type');
-    this.deliveryServiceName = r.optNonEmptyText('delivery_service_name');
-    this.thirdPartyDeliveryTrackingId = r.optNonEmptyText('third_party_delivery_tracking_id');
-    this.deliverymanCharge = r.optDecimalFromText('deliveryman_charge');
-    this.expectedDeliveryDate = r.optText('expected_delivery_date');
-    this.deliveryMan = r.optRecord('delivery_man', DeliveryMan.read);
-    this.offlinePayments = r.optRecord('offline_payments', OfflinePayments.read);
-    this.isGuest = r.boolOr('is_guest', false);
-    this.verificationCode = r.optText('verification_code');
+  private constructor(json: JsonObject) {
+    this.id = optInt(json.id, 'id');
+    this.customerId = optInt(json.customer_id, 'customer_id');
+    this.customerType = optText(json.customer_type, 'customer_type');
+    this.paymentStatus = optText(json.payment_status, 'payment_status');
+    this.orderStatus = optText(json.order_status, 'order_status');
+    this.paymentMethod = optText(json.payment_method, 'payment_method');
+    this.orderDetails = listOrEmpty(json.order_details, 'order_details', OrderDetailsModel.read);
+    this.transactionRef = optText(json.transaction_ref, 'transaction_ref');
+    this.paymentBy = optText(json.payment_by, 'payment_by');
+    this.paymentNote = optText(json.payment_note, 'payment_note');
+    this.orderAmount = optDecimalFromText(json.order_amount, 'order_amount');
+    this.shippingCost = optNumber(json.shipping_cost, 'shipping_cost');
+    this.shippingAddressData = optRecord(
+      json.shipping_address_data,
+      'shipping_address_data',
+      BillingAddressData.read,
+    );
+    this.billingAddressData = optRecord(
+      json.billing_address_data,
+      'billing_address_data',
+      BillingAddressData.read,
+    );
+    this.createdAt = optText(json.created_at, 'created_at');
+    this.updatedAt = optText(json.updated_at, 'updated_at');
+    this.deliveryManId = optInt(json.delivery_man_id, 'delivery_man_id');
+    this.discountAmount = optNumber(json.discount_amount, 'discount_amount');
+    this.discountType = optText(json.discount_type, 'discount_type');
+    this.customer = optRecord(json.customer, 'customer', Customer.read);
+    this.orderNote = optText(json.order_note, 'order_note');
+    this.orderType = optText(json.order_type, 'order_type');
+    this.shipping = optRecord(json.shipping, 'shipping', Shipping.read);
+    this.extraDiscount = optNumber(json.extra_discount, 'extra_discount');
+    this.extraDiscountType = optText(json.extra_discount_type, 'extra_discount_type');
+    this.deliveryType = optNonEmptyText(json.delivery_type, 'delivery_type');
+    this.deliveryServiceName = optNonEmptyText(json.delivery_service_name, 'delivery_service_name');
+    this.thirdPartyDeliveryTrackingId = optNonEmptyText(
+      json.third_party_delivery_tracking_id,
+      'third_party_delivery_tracking_id',
+    );
+    this.deliverymanCharge = optDecimalFromText(json.deliveryman_charge, 'deliveryman_charge');
+    this.expectedDeliveryDate = optText(json.expected_delivery_date, 'expected_delivery_date');
+    this.deliveryMan = optRecord(json.delivery_man, 'delivery_man', DeliveryMan.read);
+    this.offlinePayments = optRecord(
+      json.offline_payments,
+      'offline_payments',
+      OfflinePayments.read,
+    );
+    this.isGuest = boolOr(json.is_guest, 'is_guest', false);
+    this.verificationCode = optText(json.verification_code, 'verification_code');
   }
 
-  static read(r: JsonReader): Order {
-    return new Order(r);
+  static read(json: JsonObject): Order {
+    return new Order(json);
   }
 
   static fromJson(json: unknown): Order {
-    return readRecord(json, 'Order', Order.read);
+    return readObject(json, 'Order', Order.read);
   }
 
   /** A JSON array of orders, such as the orders of one settlement. */
   static listFromJson(json: unknown): Order[] {
-    return readRecordList(json, 'Order', Order.read);
+    return readObjectList(json, 'Order', Order.read);
   }
 }
 
@@ -603,17 +645,17 @@ export class OrderModel {
     readonly orders?: readonly Order[],
   ) {}
 
-  static read(r: JsonReader): OrderModel {
+  static read(json: JsonObject): OrderModel {
     return new OrderModel(
-      r.optInt('total_size'),
-      r.optInt('limit'),
-      r.optInt('offset'),
-      r.optList('orders', Order.read),
+      optInt(json.total_size, 'total_size'),
+      optInt(json.limit, 'limit'),
+      optInt(json.offset, 'offset'),
+      optList(json.orders, 'orders', Order.read),
     );
   }
 
   static fromJson(json: unknown): OrderModel {
-    return readRecord(json, 'OrderModel', OrderModel.read);
+    return readObject(json, 'OrderModel', OrderModel.read);
   }
 
   /**

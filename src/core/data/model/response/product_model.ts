@@ -1,4 +1,4 @@
-import { type JsonReader, readRecord } from './base/json_reader';
+import { type JsonReader, optList, readRecord } from './base/json_reader';
 import { CategoryIds, ChoiceOptions, Variation } from './product_parts';
 
 // The product set's own sub-records. The order records have a `Customer` and a `Rating` with other
@@ -230,15 +230,15 @@ export class Product {
     this.productType = r.optText('product_type');
     this.code = r.optText('code');
     this.brandId = r.optInt('brand_id');
-    this.categoryIds = r.optList('category_ids', CategoryIds.read);
+    this.categoryIds = optList(r.json.category_ids, 'category_ids', CategoryIds.read);
     this.unit = r.optText('unit');
     this.minQty = r.optInt('min_qty');
     this.images = r.optTextList('images');
     this.thumbnail = r.optText('thumbnail');
     this.colorsFormatted = r.optList('colors_formatted', ProductColors.read);
     this.attributes = r.optIntFromTextList('attributes');
-    this.choiceOptions = r.optList('choice_options', ChoiceOptions.read);
-    this.variation = r.optList('variation', Variation.read);
+    this.choiceOptions = optList(r.json.choice_options, 'choice_options', ChoiceOptions.read);
+    this.variation = optList(r.json.variation, 'variation', Variation.read);
     this.unitPrice = r.number('unit_price');
     this.purchasePrice = r.number('purchase_price');
     this.tax = r.number('tax');

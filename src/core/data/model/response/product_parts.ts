@@ -1,4 +1,12 @@
-import { type JsonReader, readRecord } from './base/json_reader';
+import {
+  type JsonObject,
+  number,
+  optInt,
+  optText,
+  readObject,
+  textFormOf,
+  textList,
+} from './base/json_reader';
 
 // Parts of a product that the catalogue (product_model.ts) and the product snapshot of an order
 // line (order_model.ts) read and write alike, key for key. Each set exports them under its own
@@ -10,19 +18,19 @@ export class Variation {
   readonly sku?: string;
   readonly qty?: number;
 
-  private constructor(r: JsonReader) {
-    this.type = r.optText('type');
-    this.price = r.number('price');
-    this.sku = r.optText('sku');
-    this.qty = r.optInt('qty');
+  private constructor(json: JsonObject) {
+    this.type = optText(json.type, 'type');
+    this.price = number(json.price, 'price');
+    this.sku = optText(json.sku, 'sku');
+    this.qty = optInt(json.qty, 'qty');
   }
 
-  static read(r: JsonReader): Variation {
-    return new Variation(r);
+  static read(json: JsonObject): Variation {
+    return new Variation(json);
   }
 
   static fromJson(json: unknown): Variation {
-    return readRecord(json, 'Variation', Variation.read);
+    return readObject(json, 'Variation', Variation.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -40,18 +48,18 @@ export class ChoiceOptions {
   readonly title?: string;
   readonly options: string[];
 
-  private constructor(r: JsonReader) {
-    this.name = r.optText('name');
-    this.title = r.optText('title');
-    this.options = r.textList('options');
+  private constructor(json: JsonObject) {
+    this.name = optText(json.name, 'name');
+    this.title = optText(json.title, 'title');
+    this.options = textList(json.options, 'options');
   }
 
-  static read(r: JsonReader): ChoiceOptions {
-    return new ChoiceOptions(r);
+  static read(json: JsonObject): ChoiceOptions {
+    return new ChoiceOptions(json);
   }
 
   static fromJson(json: unknown): ChoiceOptions {
-    return readRecord(json, 'ChoiceOptions', ChoiceOptions.read);
+    return readObject(json, 'ChoiceOptions', ChoiceOptions.read);
   }
 
   toJson(): Record<string, unknown> {
@@ -64,17 +72,17 @@ export class CategoryIds {
   readonly id: string;
   readonly position?: number;
 
-  private constructor(r: JsonReader) {
-    this.id = r.textForm('id');
-    this.position = r.optInt('position');
+  private constructor(json: JsonObject) {
+    this.id = textFormOf(json.id);
+    this.position = optInt(json.position, 'position');
   }
 
-  static read(r: JsonReader): CategoryIds {
-    return new CategoryIds(r);
+  static read(json: JsonObject): CategoryIds {
+    return new CategoryIds(json);
   }
 
   static fromJson(json: unknown): CategoryIds {
-    return readRecord(json, 'CategoryIds', CategoryIds.read);
+    return readObject(json, 'CategoryIds', CategoryIds.read);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,9 +1,18 @@
 import {
+  type JsonObject,
   type JsonReader,
+  list,
+  number,
+  optList,
+  optRecord,
+  readObject,
+  readObjectList,
   readRecord,
   readRecordList,
   RecordReadError,
+  refuse,
   textFormOf,
+  textList,
 } from './json_reader';
 
 const MISSING = Symbol('missing');
@@ -175,6 +184,10 @@ const readPage = (r: JsonReader) => ({
   orders: r.optList('orders', readOrder),
   first: r.optRecord('first', readOrder),
 });
+const readPageWithReader = (r: JsonReader) => ({
+  ...readPage(r),
+  images: r.optTextList('images'),
+});
 
 function failureOf(run: () => unknown): RecordReadError {
   try {
@@ -243,6 +256,64 @@ describe('failures name the record and the key path', () => {
       ),
     );
     expect(error.message).toBe('Root.a.when: expected a date');
+  });
+});
+
+describe('records read from their JSON objects', () => {
+  const readLine = (json: JsonObject) => ({ price: number(json.price, 'price') });
+  const readOrder = (json: JsonObject) => ({
+    lines: list(json.order_details, 'order_details', readLine),
+  });
+  const readPage = (json: JsonObject) => ({
+    orders: optList(json.orders, 'orders', readOrder),
+    first: optRecord(json.first, 'first', readOrder),
+    images: textList(json.images ?? [], 'images'),
+  });
+  const order = { order_details: [{ price: 1 }] };
+
+  it.each([
+    [
+      { orders: [order, order, { order_details: [{ price: 1 }, { price: 'x' }] }] },
+      'OrderModel.orders[2].order_details[1].price: expected a number, found text',
+    ],
+    [{ orders: [order, 5] }, 'OrderModel.orders[1]: expected an object, found an integer'],
+    [{ orders: {} }, 'OrderModel.orders: expected a list, found an object'],
+    [
+      { first: { order_details: [{}] } },
+      'OrderModel.first.order_details[0].price: expected a number, found nothing',
+    ],
+    [{ images: ['a', 2] }, 'OrderModel.images[1]: expected text, found an integer'],
+    [[], 'OrderModel: expected an object, found a list'],
+  ])('%j fails as the reader form does: %s', (json, message) => {
+    const error = failureOf(() => readObject(json, 'OrderModel', readPage));
+    expect([error.record, error.message]).toEqual(['OrderModel', message]);
+    expect(failureOf(() => readRecord(json, 'OrderModel', readPageWithReader)).message).toBe(
+      message,
+    );
+  });
+
+  it('reads a top-level list and names the element that fails, or refuses with its own reason', () => {
+    expect(readObjectList([{ price: 1 }, { price: 2 }], 'Line', readLine)).toEqual([
+      { price: 1 },
+      { price: 2 },
+    ]);
+    expect(failureOf(() => readObjectList([{ price: 1 }, {}], 'Line', readLine)).path).toBe(
+      'Line[1].price',
+    );
+    const own = (json: JsonObject) =>
+      optRecord(json.a, 'a', (inner) => refuse('when', 'expected a date'));
+    expect(failureOf(() => readObject({ a: {} }, 'Root', own)).message).toBe(
+      'Root.a.when: expected a date',
+    );
+  });
+
+  it('lets an error that is no refusal pass unchanged', () => {
+    const broken = new TypeError('not a reading');
+    const read = (json: JsonObject) =>
+      optList(json.items, 'items', () => {
+        throw broken;
+      });
+    expect(() => readObject({ items: [{}] }, 'Root', read)).toThrow(broken);
   });
 });
 
