@@ -37,6 +37,8 @@ const orderGapMs: [number, number] = [4_000, 20_000];
 const completeSeenAfterMs = 20_000;
 const completeAnywayAfterMs = 45_000;
 const faultPath = '/api/v3/seller/orders/list';
+/** The longest an order waits for the memory samples under way (a heap snapshot each). */
+const memoryHoldMs = 5_000;
 
 interface SoakOptions {
   minutes: number;
@@ -162,7 +164,8 @@ async function soak(
   const place = async () => {
     // A stop can begin while the request is on its way: it is placed again once the server is back.
     for (let attempt = 1; ; attempt += 1) {
-      await memoryHold;
+      // A sample under way holds the order, for a few seconds at most.
+      await Promise.race([memoryHold, sleep(memoryHoldMs)]);
       await server.whenUp();
       const placedAt = Date.now();
       const pushScreens = setup.pushScreens();

@@ -52,6 +52,33 @@ export function slope(points: { x: number; y: number }[]): number {
   return sxx === 0 ? NaN : sxy / sxx;
 }
 
+/**
+ * Least-squares fit of y = a + b x + c z: the slope of y over x with z's part taken out (the
+ * heap over time beside the cards on the page), and z's own coefficient. With z the same at
+ * every point it is the plain slope and c is 0.
+ */
+export function slopeBeside(points: { x: number; z: number; y: number }[]): {
+  slope: number;
+  perZ: number;
+} {
+  const n = points.length;
+  const mean = (value: (p: { x: number; z: number; y: number }) => number) =>
+    points.reduce((sum, p) => sum + value(p), 0) / n;
+  const [mx, mz, my] = [mean((p) => p.x), mean((p) => p.z), mean((p) => p.y)];
+  const sum = (value: (dx: number, dz: number, dy: number) => number) =>
+    points.reduce((total, p) => total + value(p.x - mx, p.z - mz, p.y - my), 0);
+  const szz = sum((_, dz) => dz * dz);
+  if (szz === 0) return { slope: slope(points), perZ: 0 };
+  const sxx = sum((dx) => dx * dx);
+  const sxz = sum((dx, dz) => dx * dz);
+  const sxy = sum((dx, _, dy) => dx * dy);
+  const szy = sum((_, dz, dy) => dz * dy);
+  const det = sxx * szz - sxz * sxz;
+  // Cards that rise exactly with time leave the two apart undecided.
+  if (n < 4 || Math.abs(det) < 1e-9 * sxx * szz) return { slope: NaN, perZ: NaN };
+  return { slope: (sxy * szz - szy * sxz) / det, perZ: (szy * sxx - sxy * sxz) / det };
+}
+
 interface Latency {
   order: PlacedOrder;
   screen: string;
@@ -211,38 +238,45 @@ function memoryRows(screen: Screen, fromMinute: number): BenchRow[] {
   if (samples.length === 0) return [];
   const first = samples[0]!;
   const last = samples[samples.length - 1]!;
-  const later = samples.filter((sample) => sample.minute >= fromMinute);
-  // The list's own size moves the heap: only samples with as many cards as at the start count.
-  const fitted = later.filter((sample) => sample.cards === first.cards);
-  // Two points make a line but tell nothing of a trend.
+  const fitted = samples.filter((sample) => sample.minute >= fromMinute);
+  // The list's own size moves the heap (each card is its data and its elements): the slope is
+  // fitted beside the cards on the page, whose part is given apart.
   const fit = (value: (sample: MemorySample) => number) =>
     fitted.length < 3
-      ? NaN
-      : slope(fitted.map((sample) => ({ x: sample.minute, y: value(sample) })));
+      ? { slope: NaN, perZ: NaN }
+      : slopeBeside(
+          fitted.map((sample) => ({ x: sample.minute, z: sample.cards, y: value(sample) })),
+        );
   const profile = `${screen.name}, ${mode(screen)}`;
-  const over = `${fitted.length} of ${later.length} samples from minute ${fromMinute.toFixed(1)} at the start's ${first.cards} cards`;
+  const cards = fitted.map((sample) => sample.cards);
+  const over = `${fitted.length} samples from minute ${fromMinute.toFixed(1)} at ${Math.min(...cards)}-${Math.max(...cards)} cards (${first.cards} at the start, ${last.cards} at the end)`;
+  const perCard = (perZ: number) => (Number.isFinite(perZ) ? perZ.toFixed(1) : '-');
   const kb = (value: number) => value.toFixed(0);
+  const data = fit((sample) => sample.dataKB);
+  const whole = fit((sample) => sample.heapKB);
+  const nodes = fit((sample) => sample.nodes);
+  const listeners = fit((sample) => sample.listeners);
   return [
     comparedRow('soak', "heap after GC without the engine's code, slope KB/min", {
       profile,
-      measured: fit((sample) => sample.dataKB),
+      measured: data.slope,
       limit: heapSlopeLimitKB,
-      spread: `${kb(first.dataKB)} -> ${kb(last.dataKB)} KB; ${over}`,
+      spread: `${kb(first.dataKB)} -> ${kb(last.dataKB)} KB, ${perCard(data.perZ)} KB per card; ${over}`,
     }),
     comparedRow('soak', "heap after GC with the engine's code, slope KB/min", {
       profile,
-      measured: fit((sample) => sample.heapKB),
-      spread: `${kb(first.heapKB)} -> ${kb(last.heapKB)} KB; of it code ${kb(first.codeKB)} -> ${kb(last.codeKB)} KB`,
+      measured: whole.slope,
+      spread: `${kb(first.heapKB)} -> ${kb(last.heapKB)} KB, ${perCard(whole.perZ)} KB per card; of it code ${kb(first.codeKB)} -> ${kb(last.codeKB)} KB`,
     }),
     comparedRow('soak', 'DOM nodes alive, slope per min', {
       profile,
-      measured: fit((sample) => sample.nodes),
-      spread: `${first.nodes} -> ${last.nodes}; in the document ${first.attached} -> ${last.attached}`,
+      measured: nodes.slope,
+      spread: `${first.nodes} -> ${last.nodes}, ${perCard(nodes.perZ)} per card; in the document ${first.attached} -> ${last.attached}`,
     }),
     comparedRow('soak', 'event listeners, slope per min', {
       profile,
-      measured: fit((sample) => sample.listeners),
-      spread: `${first.listeners} -> ${last.listeners}`,
+      measured: listeners.slope,
+      spread: `${first.listeners} -> ${last.listeners}, ${perCard(listeners.perZ)} per card`,
     }),
   ];
 }
