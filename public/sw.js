@@ -15,8 +15,36 @@ function isShell(url) {
   return url.origin === self.location.origin && SHELL_PATHS.some((path) => path.test(url.pathname));
 }
 
-// The page names its scripts; those are the shell of this build (fonts and pictures the page
-// loaded come by the page's own message below).
+// The scripts that a script loads later (the screens beyond the first ones, the language
+// tables) are named in it by their paths.
+const LATER_SCRIPT = /["'](\/_expo\/static\/js\/[^"'\s]+\.js)["']/g;
+
+// Every script of the build, from those the page names through those they name in turn.
+async function fetchScripts(named) {
+  const fetched = new Map();
+  let next = named;
+  while (next.length > 0) {
+    const batch = next.filter((path) => !fetched.has(path));
+    const responses = await Promise.all(
+      batch.map(async (path) => {
+        const response = await fetch(path, { cache: 'reload' });
+        if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+        return response;
+      }),
+    );
+    next = [];
+    for (const [index, response] of responses.entries()) {
+      fetched.set(batch[index], response);
+      const text = await response.clone().text();
+      next.push(...[...text.matchAll(LATER_SCRIPT)].map((match) => match[1]));
+    }
+  }
+  return fetched;
+}
+
+// The page names its scripts, and they name the scripts they load later: those are the shell
+// of this build, so that every screen opens offline (fonts and pictures the page loaded come
+// by the page's own message below).
 async function precache() {
   const cache = await caches.open(CACHE);
   const page = await fetch('/', { cache: 'reload' });
@@ -26,10 +54,14 @@ async function precache() {
     .map((match) => new URL(match[1], self.location.origin))
     .filter(isShell)
     .map((url) => url.pathname);
-  const files = [...new Set([...named, '/manifest.webmanifest', '/icons/icon-192.png'])];
+  const scripts = await fetchScripts(named.filter((path) => path.endsWith('.js')));
+  const files = [...new Set([...named, '/manifest.webmanifest', '/icons/icon-192.png'])].filter(
+    (path) => !scripts.has(path),
+  );
   // A new build replaces the old shell whole.
   await Promise.all((await cache.keys()).map((request) => cache.delete(request)));
   await cache.put('/', page);
+  await Promise.all([...scripts].map(([path, response]) => cache.put(path, response)));
   await cache.addAll(files);
 }
 

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { DEMO_IDENTITY } from '../../../server/testing';
+import { navigatorKey } from '../../core/helper/root_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory_platform';
 import type { FaultRequest } from '../../../server/dev/faults';
 import { countNotifications, openSession, type Session } from '../../../test/support/session';
@@ -303,32 +304,32 @@ function shellWithOrders() {
   return { ShellWithOrders, counted };
 }
 
+/** A start as the app makes it: the configuration and the first page asked for at boot. */
+async function startSignedIn(faults: FaultRequest[] = []) {
+  const { ShellWithOrders, counted } = shellWithOrders();
+  const current = await openSession({
+    initialRoute: 'SplashScreen',
+    screens: { SplashScreen, BottomSheetScreen: ShellWithOrders },
+    signedIn: true,
+    faults,
+    beforeFirstScreen: ({ locator }) => sendStartRequests(locator),
+  });
+  session = current;
+  return { current, shell: counted };
+}
+
+// Beneath the splash the shell is hidden from screen readers too.
+const beneath = (text: string | RegExp) =>
+  screen.queryByText(text, { includeHiddenElements: true }) !== null;
+
+const pushTokenOf = (current: Session) =>
+  (
+    current.server.db
+      .prepare('SELECT cm_firebase_token AS token FROM sellers WHERE identity = ?')
+      .get(DEMO_IDENTITY) as { token: string | null }
+  ).token;
+
 describe('SplashScreen with a stored sign-in, the shell drawn beneath during the hold', () => {
-  /** A start as the app makes it: the configuration and the first page asked for at boot. */
-  async function startSignedIn(faults: FaultRequest[] = []) {
-    const { ShellWithOrders, counted } = shellWithOrders();
-    const current = await openSession({
-      initialRoute: 'SplashScreen',
-      screens: { SplashScreen, BottomSheetScreen: ShellWithOrders },
-      signedIn: true,
-      faults,
-      beforeFirstScreen: ({ locator }) => sendStartRequests(locator),
-    });
-    session = current;
-    return { current, shell: counted };
-  }
-
-  // Beneath the splash the shell is hidden from screen readers too.
-  const beneath = (text: string | RegExp) =>
-    screen.queryByText(text, { includeHiddenElements: true }) !== null;
-
-  const pushTokenOf = (current: Session) =>
-    (
-      current.server.db
-        .prepare('SELECT cm_firebase_token AS token FROM sellers WHERE identity = ?')
-        .get(DEMO_IDENTITY) as { token: string | null }
-    ).token;
-
   it('mounts the shell with its orders behind the splash and shows it when the hold ends', async () => {
     const { current, shell } = await startSignedIn();
     await configArrived(current);
@@ -389,5 +390,74 @@ describe('SplashScreen with a stored sign-in, the shell drawn beneath during the
     await advance(10 * splashHoldMs);
     expect(current.routeNames()).toEqual(['SplashScreen']);
     expect(shell.mounts).toBe(0);
+  });
+});
+
+describe('SplashScreen and the back button during the hold', () => {
+  // The phone's back button, as Android runs it: the newest handler first, until one takes it.
+  // None taking it means the phone leaves the app.
+  let backHandlers: (() => boolean | null | undefined)[] = [];
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = [...backHandlers].reverse().some((handler) => handler() === true);
+    });
+    return taken;
+  };
+
+  beforeEach(() => {
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['answered', [], 'Shell with', ['BottomSheetScreen']],
+    [
+      'refused (401)',
+      [{ method: 'GET', path: '/api/v3/seller/orders/list', status: 401, body: {} }],
+      'Login screen',
+      ['RiderSignupOneScreen'],
+    ],
+  ] as const)(
+    'with a stored sign-in and the first page %s: back is taken and changes nothing until the hold ends',
+    async (_answer, faults, next, routes) => {
+      const { current, shell } = await startSignedIn([...faults]);
+      await configArrived(current);
+      await until(() => beneath(/^Shell (with \d+ orders|without orders)$/));
+      await advance(splashHoldMs / 2);
+
+      // The phone's button, then a back of the browser (which the shell turns into a pop).
+      expect(pressBack()).toBe(true);
+      expect(pressBack()).toBe(true);
+      act(() => navigatorKey.goBack());
+      expect(current.routeNames()).toEqual(['BottomSheetScreen', 'SplashScreen']);
+      expect(screen.queryByText(/^Shell/)).toBeNull();
+      expect(current.platform.state.exitCodes).toEqual([]);
+      expect(current.platform.state.secure.has('token')).toBe(true);
+
+      await advance(splashHoldMs / 2);
+      await until(() => screen.queryByText(new RegExp(`^${next}`)) !== null);
+      expect(current.routeNames()).toEqual(routes);
+      expect(shell.mounts).toBe(1);
+      // Past the hold the splash takes back no more.
+      expect(pressBack()).toBe(false);
+    },
+  );
+
+  it('without a sign-in: back is taken during the hold, and the login screen follows it', async () => {
+    const current = await openSplash();
+    await configArrived(current);
+    await advance(splashHoldMs - 1);
+    expect(pressBack()).toBe(true);
+    expect(current.routeNames()).toEqual(['SplashScreen']);
+    await advance(1);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(current.routeNames()).toEqual(['RiderSignupOneScreen']);
+    expect(pressBack()).toBe(false);
   });
 });

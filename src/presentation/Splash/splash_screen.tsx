@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiChecker } from '../../core/helper/api_checker';
@@ -25,6 +25,7 @@ import { h, useScreenSize } from '../../core/utils/size_utils';
 import { CustomImageView } from '../../widgets/custom_image_view';
 import { defaultCountry } from '../Auth/country';
 import type { RootStackParamList } from '../routes';
+import { isBackAction } from '../rs_active_navigation_screen/back_actions';
 import { loadSignedInScreens } from '../signed_in_loader';
 import { loadUntilDone, reportChangesOnly } from './config_retry';
 import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
@@ -97,6 +98,20 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Back during the hold is ignored: on the phone it would leave the app and lose what is
+    // held, or uncover the shell still being drawn beneath; the browser's back would do the
+    // latter. A reset (the end of the hold, a sign-out) still passes.
+    let ignoringBack: (() => void) | undefined;
+    const ignoreBackDuringHold = () => {
+      const button = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const stopPops = navigation.addListener('beforeRemove', (event) => {
+        if (isBackAction(event.data.action)) event.preventDefault();
+      });
+      ignoringBack = () => {
+        button.remove();
+        stopPops();
+      };
+    };
     // With a stored sign-in the shell follows: its screens load while the configuration comes.
     if (auth.isLoggedIn()) loadSignedInScreens().catch(() => undefined);
 
@@ -137,8 +152,10 @@ export function SplashScreen({ navigation }: Props) {
       if (!signedIn) setTimeout(defaultCountry, 0);
       // A user-timing mark, so that start-up measurements count from the hold itself.
       globalThis.performance?.mark?.(splashHoldMark);
+      ignoreBackDuringHold();
       if (signedIn) prepareShell();
       timer = setTimeout(() => {
+        ignoringBack?.();
         if (signedIn) showShell();
         else navigation.replace('RiderSignupOneScreen');
       }, splashHoldMs);
@@ -146,6 +163,7 @@ export function SplashScreen({ navigation }: Props) {
     return () => {
       stop();
       clearTimeout(timer);
+      ignoringBack?.();
       // Taken off the stack some other way: nothing may stay held.
       if (reportHold.isHolding) reportHold.release();
     };

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { DayFigures } from '../../core/closing_day/day_figures';
 import { orderEarning, statusKeys } from '../../core/closing_day/day_figures';

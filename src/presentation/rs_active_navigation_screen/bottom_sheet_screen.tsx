@@ -3,7 +3,7 @@ import {
   type DrawerNavigationProp,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,8 +13,9 @@ import { useLiveUpdates } from '../../core/live/live_context';
 import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
-import { SettingsSheet } from '../settings/settings_sheet';
 import { Section } from '../../core/provider/section';
+import { screenFrom } from '../screen_chunk';
+import { loadLaterScreensWhenIdle, signedInChunks } from '../signed_in_loader';
 import { BottomSheet, shellLayoutKey, TopBarMode } from './bottom_sheet';
 import { ExitDialog } from './exit_dialog';
 import { RsActiveNavigationScreen } from './rs_active_navigation_screen';
@@ -25,6 +26,8 @@ import { useInertWhenClosed } from './use_inert_when_closed';
 type ShellDrawerParamList = { ShellBody: undefined };
 
 const Drawer = createDrawerNavigator<ShellDrawerParamList>();
+
+const SettingsSheet = screenFrom(signedInChunks.settings, (m) => m.SettingsSheet, { inline: true });
 
 /** The body of the shell: the top bar and the selected section. */
 function ShellBody() {
@@ -85,9 +88,14 @@ export function BottomSheetScreen() {
   const { appExit } = usePlatform();
   const [asking, setAsking] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // Drawn from its first opening on, so that it can slide away when closed.
+  const [settingsUsed, setSettingsUsed] = useState(false);
   // A signed-in start never shows the login screen: the web app's offline shell is cached here.
   useEffect(() => appShell.startWhenIdle(), []);
   const live = useLiveUpdates();
+  // Once the shell is in front (the splash gone, the first orders drawn) and idle, the other
+  // sections' chunks come, so that they open at once and also offline.
+  useFocusEffect(useCallback(() => loadLaterScreensWhenIdle(), []));
 
   // The signed-in frame is under every signed-in screen: polling lives as long as it does.
   useEffect(() => live?.startSession(), [live]);
@@ -110,13 +118,18 @@ export function BottomSheetScreen() {
           <RsActiveNavigationScreen
             onSelectSection={(index) => profile.updateSelectedIndex(index)}
             closeDrawer={() => navigation.closeDrawer()}
-            openSettings={() => setSettingsOpen(true)}
+            openSettings={() => {
+              setSettingsUsed(true);
+              setSettingsOpen(true);
+            }}
           />
         )}
       >
         <Drawer.Screen name="ShellBody" component={ShellBody} />
       </Drawer.Navigator>
-      <SettingsSheet visible={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      {settingsUsed && (
+        <SettingsSheet visible={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      )}
       <ExitDialog visible={asking} onNo={() => setAsking(false)} onYes={() => appExit.exit(0)} />
     </View>
   );

@@ -1,10 +1,14 @@
 import { Section } from '../../core/provider/section';
-import { InvoicesScreen } from '../invoices/invoices_screen';
-import { ProductsScreen } from '../products/products_screen';
 import type { DashboardCallback } from '../rs_dashboard_screen/dashboard_item';
-import { RsDashboardScreen } from '../rs_dashboard_screen/rs_dashboard_screen';
 import { RsOrdersMainScreen } from '../rs_orders_main_screen/rs_orders_main_screen';
-import { RsOrdersScreen } from '../rs_orders_screen/rs_orders_screen';
+import { screenFrom } from '../screen_chunk';
+import { signedInChunks } from '../signed_in_loader';
+
+// Only the active orders come with the shell; the other sections load when first opened.
+const RsDashboardScreen = screenFrom(signedInChunks.dashboard, (m) => m.RsDashboardScreen);
+const RsOrdersScreen = screenFrom(signedInChunks.history, (m) => m.RsOrdersScreen);
+const InvoicesScreen = screenFrom(signedInChunks.invoices, (m) => m.InvoicesScreen);
+const ProductsScreen = screenFrom(signedInChunks.products, (m) => m.ProductsScreen);
 
 /**
  * The body of each section of the shell. Only the dashboard takes the
