@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { RiderSignupOneScreen } from './Auth/rider_signup_one_screen';
 import type { RootScreenProps, RouteName } from './routes';
+import { laterChunks } from './later_chunks';
 import { screenFrom } from './screen_chunk';
-import { signedInChunks } from './signed_in_loader';
+import { shellChunk } from './signed_in_loader';
 import { SplashScreen } from './Splash/splash_screen';
 import { VerificationScreen } from './Auth/verification_screen';
 
@@ -14,11 +15,11 @@ export const appScreens: { [K in AppRoute]: ComponentType<RootScreenProps<K>> } 
   SplashScreen,
   RiderSignupOneScreen,
   VerificationScreen,
-  BottomSheetScreen: screenFrom(signedInChunks.shell, (m) => m.signedInScreens.BottomSheetScreen),
-  OrderDetailsScreen: screenFrom(signedInChunks.shell, (m) => m.signedInScreens.OrderDetailsScreen),
-  RsOrdersScreen: screenFrom(signedInChunks.history, (m) => m.RsOrdersRouteScreen),
-  NotificationScreen: screenFrom(signedInChunks.notifications, (m) => m.NotificationScreen),
-  ClosingDayScreen: screenFrom(signedInChunks.closingDay, (m) => m.ClosingDayScreen),
+  BottomSheetScreen: screenFrom(shellChunk, (m) => m.signedInScreens.BottomSheetScreen),
+  OrderDetailsScreen: screenFrom(shellChunk, (m) => m.signedInScreens.OrderDetailsScreen),
+  RsOrdersScreen: screenFrom(laterChunks.history, (m) => m.RsOrdersRouteScreen),
+  NotificationScreen: screenFrom(laterChunks.notifications, (m) => m.NotificationScreen),
+  ClosingDayScreen: screenFrom(laterChunks.closingDay, (m) => m.ClosingDayScreen),
 };
 
 /** The routes of `appScreens`, in its order. */

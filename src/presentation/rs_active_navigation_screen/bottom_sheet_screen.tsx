@@ -14,8 +14,8 @@ import { usePlatform } from '../../core/platform/platform_context';
 import { useRead, useWatch } from '../../core/provider/hooks';
 import { theme } from '../../theme/theme_helper';
 import { Section } from '../../core/provider/section';
-import { screenFrom } from '../screen_chunk';
-import { loadLaterScreensWhenIdle, signedInChunks } from '../signed_in_loader';
+import { laterChunks } from '../later_chunks';
+import { loadWhenIdle, screenFrom } from '../screen_chunk';
 import { BottomSheet, shellLayoutKey, TopBarMode } from './bottom_sheet';
 import { ExitDialog } from './exit_dialog';
 import { RsActiveNavigationScreen } from './rs_active_navigation_screen';
@@ -27,7 +27,7 @@ type ShellDrawerParamList = { ShellBody: undefined };
 
 const Drawer = createDrawerNavigator<ShellDrawerParamList>();
 
-const SettingsSheet = screenFrom(signedInChunks.settings, (m) => m.SettingsSheet, { inline: true });
+const SettingsSheet = screenFrom(laterChunks.settings, (m) => m.SettingsSheet, { inline: true });
 
 /** The body of the shell: the top bar and the selected section. */
 function ShellBody() {
@@ -95,7 +95,7 @@ export function BottomSheetScreen() {
   const live = useLiveUpdates();
   // Once the shell is in front (the splash gone, the first orders drawn) and idle, the other
   // sections' chunks come, so that they open at once and also offline.
-  useFocusEffect(useCallback(() => loadLaterScreensWhenIdle(), []));
+  useFocusEffect(useCallback(() => loadWhenIdle(Object.values(laterChunks)), []));
 
   // The signed-in frame is under every signed-in screen: polling lives as long as it does.
   useEffect(() => live?.startSession(), [live]);

@@ -1,14 +1,14 @@
 import { Section } from '../../core/provider/section';
 import type { DashboardCallback } from '../rs_dashboard_screen/dashboard_item';
 import { RsOrdersMainScreen } from '../rs_orders_main_screen/rs_orders_main_screen';
+import { laterChunks } from '../later_chunks';
 import { screenFrom } from '../screen_chunk';
-import { signedInChunks } from '../signed_in_loader';
 
 // Only the active orders come with the shell; the other sections load when first opened.
-const RsDashboardScreen = screenFrom(signedInChunks.dashboard, (m) => m.RsDashboardScreen);
-const RsOrdersScreen = screenFrom(signedInChunks.history, (m) => m.RsOrdersScreen);
-const InvoicesScreen = screenFrom(signedInChunks.invoices, (m) => m.InvoicesScreen);
-const ProductsScreen = screenFrom(signedInChunks.products, (m) => m.ProductsScreen);
+const RsDashboardScreen = screenFrom(laterChunks.dashboard, (m) => m.RsDashboardScreen);
+const RsOrdersScreen = screenFrom(laterChunks.history, (m) => m.RsOrdersScreen);
+const InvoicesScreen = screenFrom(laterChunks.invoices, (m) => m.InvoicesScreen);
+const ProductsScreen = screenFrom(laterChunks.products, (m) => m.ProductsScreen);
 
 /**
  * The body of each section of the shell. Only the dashboard takes the

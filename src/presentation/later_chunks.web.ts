@@ -1,9 +1,8 @@
 import { screenChunk } from './screen_chunk';
-import type { signedInChunks as bundled } from './signed_in_chunks';
+import type { laterChunks as bundled } from './later_chunks';
 
 // On the web each is a bundle of its own, fetched on first use.
-export const signedInChunks = {
-  shell: screenChunk(() => import('./signed_in_screens')),
+export const laterChunks = {
   dashboard: screenChunk(() => import('./rs_dashboard_screen/rs_dashboard_screen')),
   history: screenChunk(() => import('./rs_orders_screen/rs_orders_screen')),
   invoices: screenChunk(() => import('./invoices/invoices_screen')),

@@ -2,7 +2,6 @@
    bundle's other modules are: an import here would run them all at start. */
 import { bundledChunk } from './screen_chunk';
 
-type Shell = typeof import('./signed_in_screens');
 type Dashboard = typeof import('./rs_dashboard_screen/rs_dashboard_screen');
 type History = typeof import('./rs_orders_screen/rs_orders_screen');
 type Invoices = typeof import('./invoices/invoices_screen');
@@ -11,9 +10,12 @@ type Notifications = typeof import('./notification/notification_screen');
 type ClosingDay = typeof import('./closing_day/closing_day_screen');
 type Settings = typeof import('./settings/settings_sheet');
 
-// The phone's bundle holds every module: each screen is drawn at once, never waited for.
-export const signedInChunks = {
-  shell: bundledChunk<Shell>(() => require('./signed_in_screens')),
+/**
+ * The signed-in screens beyond the shell: every section but the active orders, the
+ * notifications, today at a glance and the settings. The phone's bundle holds every module:
+ * each screen is drawn at once, never waited for.
+ */
+export const laterChunks = {
   dashboard: bundledChunk<Dashboard>(() => require('./rs_dashboard_screen/rs_dashboard_screen')),
   history: bundledChunk<History>(() => require('./rs_orders_screen/rs_orders_screen')),
   invoices: bundledChunk<Invoices>(() => require('./invoices/invoices_screen')),
