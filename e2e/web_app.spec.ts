@@ -97,6 +97,25 @@ async function checkInstallable(page: Page, appUrl: string) {
   }
 }
 
+test('the offline shell holds every script of the build: the screens opened later too', async ({
+  page,
+}) => {
+  const folder = join(builtApp(), '_expo', 'static', 'js', 'web');
+  const scripts = (await readdir(folder))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+  // The sections, the notifications and today at a glance come in scripts of their own.
+  expect(scripts.length).toBeGreaterThan(8);
+  await page.goto('/');
+  await expect(loginField(page)).toBeVisible({ timeout: 20_000 });
+  await shellWorker(page);
+  const held = await page.evaluate(async () => {
+    const cache = await caches.open('app-shell');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+  expect(held).toEqual(expect.arrayContaining(scripts));
+});
+
 test('an offline start shows the splash and its message, and goes on when the network is back', async ({
   page,
   context,
