@@ -19,23 +19,23 @@ function isShell(url) {
 // tables) are named in it by their paths.
 const LATER_SCRIPT = /["'](\/_expo\/static\/js\/[^"'\s]+\.js)["']/g;
 
-// Every script of the build, from those the page names through those they name in turn.
+// Every script of the build, from those the page names through those they name in turn. Each
+// body is read as it comes: an unread one would keep its connection from the next script.
 async function fetchScripts(named) {
   const fetched = new Map();
   let next = named;
   while (next.length > 0) {
-    const batch = next.filter((path) => !fetched.has(path));
-    const responses = await Promise.all(
+    const batch = [...new Set(next)].filter((path) => !fetched.has(path));
+    const loaded = await Promise.all(
       batch.map(async (path) => {
         const response = await fetch(path, { cache: 'reload' });
         if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-        return response;
+        return { path, response, text: await response.clone().text() };
       }),
     );
     next = [];
-    for (const [index, response] of responses.entries()) {
-      fetched.set(batch[index], response);
-      const text = await response.clone().text();
+    for (const { path, response, text } of loaded) {
+      fetched.set(path, response);
       next.push(...[...text.matchAll(LATER_SCRIPT)].map((match) => match[1]));
     }
   }
