@@ -29,6 +29,7 @@ import { isBackAction } from '../rs_active_navigation_screen/back_actions';
 import { loadSignedInScreens } from '../signed_in_loader';
 import { loadUntilDone, reportChangesOnly } from './config_retry';
 import { ConnectivityBar, ConnectivityBarController } from './connectivity_bar';
+import { whenSplashPicturePainted } from './splash_picture';
 
 /** How long the splash stays once the configuration has arrived. */
 export const splashHoldMs = 1000;
@@ -98,6 +99,7 @@ export function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWaitingForPicture = () => {};
     // Back during the hold is ignored: on the phone it would leave the app and lose what is
     // held, or uncover the shell still being drawn beneath; the browser's back would do the
     // latter. A reset (the end of the hold, a sign-out) still passes.
@@ -116,7 +118,10 @@ export function SplashScreen({ navigation }: Props) {
     if (auth.isLoggedIn()) loadSignedInScreens().catch(() => undefined);
 
     // The shell is drawn beneath the splash during the hold, and shown when it ends.
+    let prepared = false;
     const prepareShell = () => {
+      if (prepared) return;
+      prepared = true;
       reportHold.hold();
       navigation.dispatch((state) =>
         CommonActions.reset({
@@ -130,6 +135,8 @@ export function SplashScreen({ navigation }: Props) {
       );
     };
     const showShell = () => {
+      // Drawn now if the picture took the whole hold.
+      prepareShell();
       // What the shell met during the hold is told now; a refused token has signed out.
       if (reportHold.release()) return;
       updateTokenAfterFirstPage(auth, orders);
@@ -153,7 +160,8 @@ export function SplashScreen({ navigation }: Props) {
       // A user-timing mark, so that start-up measurements count from the hold itself.
       globalThis.performance?.mark?.(splashHoldMark);
       ignoreBackDuringHold();
-      if (signedIn) prepareShell();
+      // Beneath the splash once its picture is on screen, so as not to hold the picture up.
+      if (signedIn) stopWaitingForPicture = whenSplashPicturePainted(prepareShell);
       timer = setTimeout(() => {
         ignoringBack?.();
         if (signedIn) showShell();
@@ -161,6 +169,7 @@ export function SplashScreen({ navigation }: Props) {
       }, splashHoldMs);
     });
     return () => {
+      stopWaitingForPicture();
       stop();
       clearTimeout(timer);
       ignoringBack?.();
