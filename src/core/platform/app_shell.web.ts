@@ -15,15 +15,17 @@ function announce(worker: ServiceWorker) {
   for (const listener of [...listeners]) listener();
 }
 
-// The entry script's name carries the build's content hash: a new build registers a new
-// worker URL, which the browser installs beside the running one as an update. Only the
-// page's own deferred script counts: a chunk being loaded (a language table, the signed-in
-// screens) sits in the head for a moment, and its name would pass for a new build.
+// The page's scripts' names carry the build's content hashes: a new build registers a new
+// worker URL, which the browser installs beside the running one as an update. The page names
+// several (the bundler's runtime and the modules shared by later chunks before the entry), and a
+// new build may change any of them. Only the page's own deferred scripts count: a chunk being
+// loaded (a language table, the signed-in screens) sits in the head for a moment, and its name
+// would pass for a new build.
 function buildTag(): string {
-  const script = document.querySelector<HTMLScriptElement>(
+  const scripts = document.querySelectorAll<HTMLScriptElement>(
     'script[defer][src*="/_expo/static/js/"]',
   );
-  return script ? (script.src.split('/').at(-1) ?? '') : '';
+  return [...scripts].map((script) => script.src.split('/').at(-1) ?? '').join(',');
 }
 
 async function register() {
