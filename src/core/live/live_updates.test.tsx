@@ -60,8 +60,8 @@ describe('LiveUpdates', () => {
     };
     await waitFor(() => expect(orders.orderListOf('active')).toBeDefined());
 
-    // Every list request from now on is held 10 s, then refused; the figures still answer.
-    await session.fault({ path: listPath, delayMs: 10_000, status: 503, count: 1000 });
+    // Every list request from now on is held 15 s, then refused; the figures still answer.
+    await session.fault({ path: listPath, delayMs: 15_000, status: 503, count: 1000 });
     await waitFor(async () => {
       const { data } = await axios.get<{ remaining: number }[]>(
         `${session.server.url}/dev/faults`,
@@ -72,15 +72,15 @@ describe('LiveUpdates', () => {
     await session.clearFaults();
     const placed = await placeOrder(session);
 
-    // A fresh poll brings it while the held one still waits for its answer.
+    // A fresh poll, 10 s after the held one went out, brings it while the held one still waits.
     await waitFor(
       () =>
         expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed),
-      { timeout: 9_000 },
+      { timeout: 14_000 },
     );
     expect(heldAnswers).toBe(0);
     // The held answer comes at last and changes nothing.
-    await waitFor(() => expect(heldAnswers).toBe(1), { timeout: 9_000 });
+    await waitFor(() => expect(heldAnswers).toBe(1), { timeout: 14_000 });
     endSession();
     await session.untilIdle();
     expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed);

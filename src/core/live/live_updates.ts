@@ -8,7 +8,7 @@ import type { PlatformServices, Unsubscribe } from '../platform/platform_service
 import type { OrderProvider } from '../provider/order_provider';
 import type { ProfileProvider } from '../provider/profile_provider';
 import { Section } from '../provider/section';
-import { ConnectionMonitor } from './connection_monitor';
+import { ConnectionMonitor, unansweredMs } from './connection_monitor';
 import { NewOrderAlarm } from './new_order_alarm';
 import { type PollResult, PollScheduler } from './poll_scheduler';
 
@@ -66,8 +66,9 @@ export class LiveUpdates {
     this.poller = new PollScheduler({
       intervalMs: options.pollIntervalMs,
       maxBackoffMs: options.maxBackoffMs ?? 4 * 60_000,
-      // A light request not answered within the probe's own time-out is not coming soon.
-      heldMs: probeTimeoutMs,
+      // As long as the band waits before it calls a request unanswered: a poll that is only
+      // slow is waited for, rather than doubled on a server that struggles.
+      heldMs: unansweredMs,
       poll: () => this.poll(),
     });
     options.platform.connectivity.subscribe((kinds) => this.connection.setConnectivity(kinds));

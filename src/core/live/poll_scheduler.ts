@@ -28,7 +28,7 @@ export interface PollSchedulerOptions {
 }
 
 /** How long a poll waits for its answer before it counts as held, by default. */
-export const heldPollMs = 5_000;
+export const heldPollMs = 10_000;
 
 /** One poll under way, from its start. */
 interface PollRun {
