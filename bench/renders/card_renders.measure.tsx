@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -47,6 +47,18 @@ afterAll(() => {
 
 it('measures the renders of the active orders cards', async () => {
   const session = await openSection(() => <RsOrdersMainScreen />);
+  // The list draws a screenful of cards first and the rest once it knows its height, which
+  // the test renderer never lays out: told here as a phone's screen would.
+  const list = await screen.findByTestId('active-orders-list', {}, { timeout: 20000 });
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } });
+  fireEvent(list, 'contentSizeChange', 375, 800);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 375, height: 800 },
+      layoutMeasurement: { width: 375, height: 812 },
+    },
+  });
   await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(10), {
     timeout: 20000,
   });

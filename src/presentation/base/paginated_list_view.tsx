@@ -54,6 +54,8 @@ export interface PaginatedListViewProps<T> {
    * this way once; a failed one waits for a scroll to the end.
    */
   fillViewport?: boolean;
+  /** How many rows the first draw holds (10 unless said); the others follow in the next passes. */
+  initialNumToRender?: number;
   testID?: string;
 }
 
@@ -88,6 +90,7 @@ export function PaginatedListView<T>({
   onScroll,
   listRef,
   fillViewport = false,
+  initialNumToRender,
   testID,
 }: PaginatedListViewProps<T>) {
   const [own, setOwn] = useState<Pages>({ page: 1, loaded: [1] });
@@ -183,6 +186,7 @@ export function PaginatedListView<T>({
       scrollEventThrottle={16}
       // Three screens of rows each way instead of ten: enough for a fling, far fewer rows to keep.
       windowSize={7}
+      initialNumToRender={initialNumToRender}
       contentContainerStyle={contentContainerStyle}
       style={style}
       testID={testID}

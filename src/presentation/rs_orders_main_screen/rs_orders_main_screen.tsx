@@ -150,6 +150,9 @@ export function RsOrdersMainScreen() {
   );
 }
 
+/** As many cards as a phone's screen shows; a taller one gets the rest a moment later. */
+const firstCards = 4;
+
 function renderOrder({ item }: { item: Order }) {
   return <ActiveOrderRow order={item} />;
 }
@@ -191,6 +194,9 @@ function ActiveOrderList({ onRetry }: { onRetry: () => void }) {
       totalSize={model.totalSize}
       offset={model.offset}
       onPaginate={onPaginate}
+      // The cards of a phone's screen first: drawn beneath the splash on a slow phone, every
+      // card more is main-thread time the first card waits for.
+      initialNumToRender={firstCards}
       testID="active-orders-list"
     />
   );
