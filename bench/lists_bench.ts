@@ -21,11 +21,6 @@ const manyPages = 50;
 const appendsMeasured = 3;
 // Pages beyond the last loaded one for each measured append.
 const historySize = (manyPages + appendsMeasured) * pageSize;
-/**
- * Each answer comes after the slow phone's round trip, as there: the tap's or the scroll's own
- * work is done by then and does not land in the figures, which start at the answer's end.
- */
-const answerDelayMs = slowPhone.network!.latencyMs;
 // 2,000 px from the top: the same rows in both cases, well short of the end of 50 orders.
 const scrollSteps = 10;
 const scrollStepPx = 200;

@@ -13,7 +13,7 @@ import {
   rootTranslate,
   useLoadedLocalization,
 } from './core/localization/localization_context';
-import { navigatorKey, rootContext } from './core/helper/root_context';
+import { navigatorKey } from './core/helper/root_context';
 import { LiveUpdatesContext } from './core/live/live_context';
 import type { LiveUpdates } from './core/live/live_updates';
 import { PlatformProvider } from './core/platform/platform_context';

@@ -1,4 +1,3 @@
-import { laterChunks } from './later_chunks';
 import { loadWhenIdle, screenChunk } from './screen_chunk';
 
 /**

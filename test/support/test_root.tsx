@@ -10,7 +10,7 @@ import {
   useLoadedLocalization,
 } from '../../src/core/localization/localization_context';
 import { useSelect } from '../../src/core/provider/hooks';
-import { navigatorKey, rootContext } from '../../src/core/helper/root_context';
+import { navigatorKey } from '../../src/core/helper/root_context';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/core/platform/memory_platform';
 import { PlatformProvider } from '../../src/core/platform/platform_context';
 import type { PlatformServices } from '../../src/core/platform/platform_services';

@@ -15,11 +15,7 @@ import { usePlatform } from '../../core/platform/platform_context';
 import type { AuthProvider } from '../../core/provider/auth_provider';
 import { startUnawaited } from '../../core/provider/holder_support';
 import { useRead } from '../../core/provider/hooks';
-import {
-  orderListFailedOf,
-  orderListOf,
-  type OrderProvider,
-} from '../../core/provider/order_provider';
+import type { OrderProvider } from '../../core/provider/order_provider';
 import { ImageConstant } from '../../core/utils/image_constant';
 import { h, useScreenSize } from '../../core/utils/size_utils';
 import { CustomImageView } from '../../widgets/custom_image_view';
