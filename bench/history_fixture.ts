@@ -5,13 +5,15 @@ export const pageSize = 10;
 
 /**
  * The history of `count` orders, all of today so the period menu keeps them, answered as the
- * server does: page `n` (from 1) holds orders `10(n-1)+1` to `10n`, newest first, each page
- * naming the whole history's size.
+ * server does: newest first (one moment for all, so the higher id first, as the server breaks
+ * ties), page `n` (from 1) holding orders `10(n-1)+1` to `10n`, each page naming the whole
+ * history's size. Its first order has the highest id, `1000 + count - 1`.
  */
 export function historyPages(count: number): Record<string, unknown>[] {
   const all = orderPageJson(count, 1) as { orders: Record<string, unknown>[] };
   const now = new Date().toISOString();
   for (const order of all.orders) order.created_at = now;
+  all.orders.reverse();
   const pages: Record<string, unknown>[] = [];
   for (let start = 0; start < count; start += pageSize) {
     pages.push({

@@ -24,8 +24,8 @@ const historySize = (manyPages + appendsMeasured) * pageSize;
 // 2,000 px from the top: the same rows in both cases, well short of the end of 50 orders.
 const scrollSteps = 10;
 const scrollStepPx = 200;
-/** The first order id of the fixture; page n starts at firstId + 10(n-1). */
-const firstId = 1000;
+/** The fixture's newest order id; page n starts at newestId - 10(n-1). */
+const newestId = 1000 + historySize - 1;
 
 /**
  * The history's answers, in the order the list asks for them: one fault per page, so the
@@ -77,7 +77,7 @@ async function watchRows(page: Page): Promise<void> {
   });
 }
 
-const firstIdOf = (pageNumber: number) => String(firstId + (pageNumber - 1) * pageSize);
+const firstIdOf = (pageNumber: number) => String(newestId - (pageNumber - 1) * pageSize);
 
 /** Whether the list has asked for `page` already. */
 function askedFor(page: Page, pageNumber: number): Promise<boolean> {
