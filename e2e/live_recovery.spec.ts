@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { apiSettled, isPoll, runUntil, signedInStill } from './support/app_steps';
+import { apiSettled, isPoll, orderCardName, runUntil, signedInStill } from './support/app_steps';
 import { quickPollMs } from './support/build_variants';
 import { expect, test } from './support/fixtures';
 import { privateAppPerTest } from './support/private_app';
@@ -87,4 +87,21 @@ test('a hung server raises the band within 15 s of a request; probes find it aga
   await expect.poll(() => polls.ended.some((poll) => poll.status === 200)).toBe(true);
   await page.clock.runFor(3_000);
   await expect(band(page)).toHaveCount(0);
+});
+
+test('a poll the server holds keeps no later request for the same list waiting', async ({
+  page,
+}) => {
+  await signedInStill(page, live().app.url, live().api);
+  const polls = recordPolls(page);
+  // The next request for the list is held far beyond the test; the ones after it are answered.
+  await live().api.injectFault({ path: listPath, delayMs: 60_000, count: 1 });
+  await runUntil(page, quickPollMs, () => polls.sent.length >= 1);
+  const { orderId } = await live().api.placeOrder();
+
+  // The restaurant taps Refresh: the same list is asked for again while the poll is held.
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('button', { name: orderCardName(orderId) })).toBeVisible();
+  expect(polls.ended).toHaveLength(1);
+  expect(polls.sent.length).toBeGreaterThanOrEqual(2);
 });

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { SettingsStore } from './core/data/datasource/local/settings_store';
-import { createHttpEngine, DioClient } from './core/data/datasource/remote/dio/dio_client';
+import { DioClient } from './core/data/datasource/remote/dio/dio_client';
+import { createHttpEngine } from './core/data/datasource/remote/dio/http_engine';
 import { LoggingInterceptor } from './core/data/datasource/remote/dio/logging_interceptor';
 import { AuthRepo } from './core/data/repository/auth_repo';
 import { OrderRepo } from './core/data/repository/order_repo';

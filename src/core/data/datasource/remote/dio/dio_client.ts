@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { SettingsKeys, type SettingsStore } from '../../local/settings_store';
 import { FormatFailure, HttpFailure, type HttpFailureKind, type HttpResponse } from './http_types';
@@ -190,8 +190,4 @@ export class DioClient {
     if (!body.ok) throw new FormatFailure();
     return { statusCode: answer.status, statusMessage: answer.statusText ?? '', data: body.value };
   }
-}
-
-export function createHttpEngine(): AxiosInstance {
-  return axios.create();
 }
