@@ -390,7 +390,9 @@ async function soak(
     activeAtEnd: serverIds.length,
   };
   const apart = outageOrderRows(outcome);
-  console.log('\nOrders placed during an outage (latency from its end):');
+  console.log(
+    '\nOrders placed during an outage, or polled for only after it began (latency from its end):',
+  );
   if (apart.length) printTable(apart);
   else console.log('none');
   console.log('');

@@ -106,7 +106,24 @@ function outageEnd(outage: Outage, screen: Screen): number {
   return Number.isFinite(back) ? back : outage.to;
 }
 
-/** The outage an order was placed in for this screen, ending as the screen saw it end. */
+/**
+ * Whether a screen that hears of orders only by its poll could not have found this order before
+ * the outage began: the outage began within one poll interval of the placement (the wait the
+ * poll's own rule allows), and no first page asked for after the placement was answered before
+ * it. A screen that had its chance and missed the order is timed from placement.
+ */
+function unseenBefore(order: PlacedOrder, screen: Screen, outage: Outage): boolean {
+  if (screen.push || order.placedAt >= outage.from) return false;
+  if (outage.from - order.placedAt > screen.pollMs) return false;
+  return !screen.firstPageAnswers.some(
+    (answer) => answer.sentAt >= order.placedAt && answer.answeredAt <= outage.from,
+  );
+}
+
+/**
+ * The outage an order was placed in for this screen, ending as the screen saw it end; for a
+ * poll screen also one that began before the screen could have found the order.
+ */
 function outageOf(order: PlacedOrder, screen: Screen, outages: Outage[]): Outage | undefined {
   return (
     outages
@@ -114,7 +131,11 @@ function outageOf(order: PlacedOrder, screen: Screen, outages: Outage[]): Outage
       .map((outage) => ({ ...outage, to: outageEnd(outage, screen) }))
       // Orders due while the server was stopped are placed the moment it is back: in the same
       // millisecond as the outage's end, they still belong to it.
-      .find((outage) => order.placedAt >= outage.from && order.placedAt <= outage.to)
+      .find(
+        (outage) =>
+          (order.placedAt >= outage.from && order.placedAt <= outage.to) ||
+          unseenBefore(order, screen, outage),
+      )
   );
 }
 
@@ -154,12 +175,16 @@ function latencyRows(all: Latency[], pushOn: boolean, pollMs: number): BenchRow[
   ];
   return groups.map(([name, entries, groupLimit]) => {
     const values = entries.map((entry) => entry.ms);
+    const before = entries.filter(
+      (entry) => entry.outage && entry.order.placedAt < entry.outage.from,
+    );
     return comparedRow('soak', name, {
       profile: pushOn ? 'push on' : 'push off',
       measured: values.length ? percentile(values, 0.95) : NaN,
       limit: groupLimit,
       spread: values.length
-        ? `median ${percentile(values, 0.5)}, max ${Math.max(...values)}, n ${values.length}`
+        ? `median ${percentile(values, 0.5)}, max ${Math.max(...values)}, n ${values.length}` +
+          (before.length ? `, ${before.length} placed just before it began` : '')
         : 'n 0',
     });
   });
@@ -384,7 +409,10 @@ export function soakRows(outcome: SoakOutcome): BenchRow[] {
   return rows;
 }
 
-/** Every order placed during an outage, per screen: listed apart, none left out. */
+/**
+ * Every order placed during an outage, or on a poll screen just before one it could not have
+ * been found before, per screen: listed apart, none left out.
+ */
 export function outageOrderRows(outcome: SoakOutcome): BenchRow[] {
   const rows: BenchRow[] = [];
   const start = Math.min(...outcome.placed.map((order) => order.placedAt));
@@ -399,6 +427,7 @@ export function outageOrderRows(outcome: SoakOutcome): BenchRow[] {
         screen: record.screen.name,
         outage: outage.kind,
         'placed s': at(order.placedAt),
+        'outage from s': at(outage.from),
         'outage end s': at(outage.to),
         'banner s': entry ? at(entry.at) : 'never',
         'ms from end': entry ? Math.max(0, entry.at - Math.max(order.placedAt, outage.to)) : '-',

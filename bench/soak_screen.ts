@@ -125,6 +125,8 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export class Screen {
   /** Every request to the development server, by start time. */
   readonly requests: { at: number; path: string }[] = [];
+  /** The active orders' first page answered with a 200: when it was asked for and answered. */
+  readonly firstPageAnswers: { sentAt: number; answeredAt: number }[] = [];
   /** Requests to anything but the loopback interface: the soak keeps this at 0. */
   foreignRequests = 0;
   signedIn = false;
@@ -156,11 +158,23 @@ export class Screen {
     await cdp.send('Performance.enable');
     const screen = new Screen(options.name, options.push, options.pollMs, context, page, cdp);
     const api = new URL(options.apiUrl).host;
+    const firstPageSent = new WeakMap<Request, number>();
+    const isFirstPage = (url: URL) =>
+      url.pathname.endsWith('/orders/list') &&
+      url.searchParams.get('offset') === '1' &&
+      url.searchParams.get('status') === 'active';
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol === 'data:' || url.protocol === 'blob:') return;
       if (!loopbackHosts.has(url.hostname)) screen.foreignRequests += 1;
-      if (url.host === api) screen.requests.push({ at: Date.now(), path: url.pathname });
+      if (url.host !== api) return;
+      screen.requests.push({ at: Date.now(), path: url.pathname });
+      if (isFirstPage(url)) firstPageSent.set(request, Date.now());
+    });
+    page.on('response', (response) => {
+      const sentAt = firstPageSent.get(response.request());
+      if (sentAt === undefined || response.status() !== 200) return;
+      screen.firstPageAnswers.push({ sentAt, answeredAt: Date.now() });
     });
     // The stream is open while one of its requests has its answer in and has not ended; a refused
     // request (a 404 for a forgotten device) may end after the next one has opened.
