@@ -90,6 +90,41 @@ describe('faults', () => {
     expect(finished).toEqual(['seller 200', 'shop 200']);
   });
 
+  it.each([
+    ['its client gives up', (request: AbortController) => request.abort()],
+    ['the server closes', (_: AbortController, closing: DevServer) => closing.close()],
+  ])('stops holding a delayed answer once %s, and never runs the request', async (_, leave) => {
+    const path = '/api/v3/seller/temporary-close';
+    let logged: (line: string) => void = () => undefined;
+    const line = new Promise<string>((resolve) => (logged = resolve));
+    const spy = jest.spyOn(console, 'log').mockImplementation((text: string) => {
+      if (String(text).startsWith(`POST ${path} `)) logged(String(text));
+    });
+    const loud = await startDevServer({ quiet: false });
+    try {
+      const loudCall = client(loud.url, { token: loud.tokenFor(), headers: loud.devHeaders });
+      // Long enough that a wait which goes on shows as a late answer rather than a drop.
+      await loudCall('POST', '/dev/faults', { body: { path, delayMs: 60_000 } });
+      const request = new AbortController();
+      const sent = fetch(`${loud.url}${path}`, {
+        method: 'POST',
+        signal: request.signal,
+        headers: {
+          Authorization: `Bearer ${loud.tokenFor()}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ _method: 'put', status: 0 }),
+      });
+      while ((await loudCall('GET', '/dev/faults')).body.length > 0);
+      await leave(request, loud);
+      await expect(sent).rejects.toThrow();
+      expect(await line).toMatch(new RegExp(`^POST ${path} dropped \\d+ms$`));
+    } finally {
+      spy.mockRestore();
+      await loud.close().catch(() => undefined);
+    }
+  });
+
   it('clears every fault on request', async () => {
     await addFault({ path: '/api/v1/config', status: 500, count: 10 });
     expect((await call('GET', '/dev/faults')).body).toHaveLength(1);

@@ -49,7 +49,21 @@ function defaultBody(status: number): unknown {
   return { errors: [{ code: 'fault', message: `Injected failure with status ${status}.` }] };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less once `signal` says the client has gone; yields whether it is still there. */
+function waitForClient(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const gone = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', gone);
+      resolve(true);
+    }, ms);
+    signal.addEventListener('abort', gone, { once: true });
+  });
+}
 
 /** Injected failures for tests: each one answers a bounded number of matching requests. */
 export class FaultTable {
@@ -124,7 +138,11 @@ export class FaultTable {
       if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/dev/')) return next();
       const fault = this.take(c.req.method, c.req.path);
       if (!fault) return next();
-      if (fault.delayMs) await sleep(fault.delayMs);
+      // A client that gave up, or a server that is closing, ends the wait: nobody is left to
+      // answer, and the real route must not change data for a request that is gone.
+      if (fault.delayMs && !(await waitForClient(fault.delayMs, c.req.raw.signal))) {
+        return dropConnection(c);
+      }
       if (fault.drop) return dropConnection(c);
       if (fault.notJson) {
         return c.body('<html><body>Bad gateway</body></html>', (fault.status ?? 200) as 200, {

@@ -13,11 +13,22 @@ export async function placeOrder(session: Session): Promise<number> {
   return data.orderId;
 }
 
-/** The live updates of a test's registry, always visible, polling at the given interval. */
+const made = new Set<LiveUpdates>();
+
+// A band's timer or a poll left going would outlive the test that started it.
+afterEach(() => {
+  for (const live of made) live.dispose();
+  made.clear();
+});
+
+/**
+ * The live updates of a test's registry, always visible, polling at the given interval; disposed
+ * when the test ends.
+ */
 export function liveUpdatesOf(services: TestServices, pollIntervalMs: number): LiveUpdates {
   const orders = services.holders.read('OrderProvider');
   const profile = services.holders.read('ProfileProvider');
-  return new LiveUpdates({
+  const live = new LiveUpdates({
     platform: services.platform.services,
     dioClient: services.locator.get('DioClient'),
     settings: services.locator.get('SettingsStore'),
@@ -26,4 +37,6 @@ export function liveUpdatesOf(services: TestServices, pollIntervalMs: number): L
     orders: () => orders,
     profile: () => profile,
   });
+  made.add(live);
+  return live;
 }

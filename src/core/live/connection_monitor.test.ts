@@ -172,4 +172,31 @@ describe('ConnectionMonitor: a hung server, and probing while it does not answer
     jest.advanceTimersByTime(0);
     expect(probes()).toBe(1);
   });
+
+  it.each([
+    {
+      name: '"back online" shows',
+      arrange: (m: ConnectionMonitor) => {
+        m.reportRequest('unreachable');
+        m.reportRequest('answered');
+      },
+    },
+    { name: 'a probe is due', arrange: (m: ConnectionMonitor) => m.reportRequest('unreachable') },
+    { name: 'a request is watched', arrange: (m: ConnectionMonitor) => void m.watchRequest() },
+  ])('once disposed while $name, leaves no timer and changes no more', ({ arrange }) => {
+    const { monitor, probes } = probed();
+    monitor.setProbing(true);
+    arrange(monitor);
+    const band = monitor.state.band;
+    expect(jest.getTimerCount()).toBe(1);
+    monitor.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    monitor.watchRequest();
+    monitor.setConnectivity(['none']);
+    monitor.reportRequest(band === 'serverDown' ? 'answered' : 'unreachable');
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(monitor.state.band).toBe(band);
+    expect(probes()).toBe(0);
+  });
 });

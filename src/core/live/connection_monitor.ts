@@ -50,6 +50,9 @@ export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
   private probeInFlight = false;
   private lastProbeAt = -Infinity;
   private lastDownAt = -Infinity;
+  /** The time-outs of the requests being watched. */
+  private readonly watches = new Set<unknown>();
+  private disposed = false;
 
   constructor(
     options: {
@@ -97,14 +100,15 @@ export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
    * then it is watched for taking too long.
    */
   watchRequest(): (outcome: RequestOutcome | 'other') => void {
+    if (this.disposed) return () => undefined;
     const startedAt = this.now();
-    let watch: unknown = this.timers.setTimeout(() => {
-      watch = undefined;
+    const watch: unknown = this.timers.setTimeout(() => {
+      this.watches.delete(watch);
       if (this.lastAnswerAt < startedAt) this.reportRequest('unreachable');
     }, this.unansweredMs);
+    this.watches.add(watch);
     return (outcome) => {
-      if (watch !== undefined) this.timers.clearTimeout(watch);
-      watch = undefined;
+      if (this.watches.delete(watch)) this.timers.clearTimeout(watch);
       if (outcome !== 'other') this.reportRequest(outcome);
     };
   }
@@ -118,8 +122,21 @@ export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
     this.update({ ...this.state, serverAnswers: answers });
   }
 
+  /** Ends the band's timers and probing for good, for an owner that goes away. */
+  dispose(): void {
+    this.disposed = true;
+    this.clearBackOnline();
+    for (const watch of this.watches) this.timers.clearTimeout(watch);
+    this.watches.clear();
+    this.followProbe();
+  }
+
   private followProbe(): void {
-    const wanted = this.probing && this.probe !== undefined && this.state.band === 'serverDown';
+    const wanted =
+      !this.disposed &&
+      this.probing &&
+      this.probe !== undefined &&
+      this.state.band === 'serverDown';
     if (!wanted) {
       if (this.probeTimer !== undefined) this.timers.clearTimeout(this.probeTimer);
       this.probeTimer = undefined;
@@ -152,6 +169,7 @@ export class ConnectionMonitor extends ChangeNotifier<ConnectionState> {
   }
 
   private update(next: { deviceOnline: boolean; serverAnswers: boolean }): void {
+    if (this.disposed) return;
     const wasDown = this.state.band === 'offline' || this.state.band === 'serverDown';
     let band: BandKind | null;
     if (!next.deviceOnline) band = 'offline';

@@ -86,4 +86,19 @@ describe('LiveUpdates', () => {
     expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed);
     await session.close();
   });
+
+  it('once disposed, follows neither the network nor the requests, and polls no more', async () => {
+    const session = await openSession();
+    const live = liveUpdatesOf(session, 30_000);
+    live.startSession();
+    live.dispose();
+    session.platform.setConnection(['none']);
+    expect(live.connection.state.band).toBeNull();
+    session.platform.setConnection(['wifi']);
+    await session.fault({ path: '/api/v3/seller/seller-info', drop: true });
+    await settle(() => session.holders.read('ProfileProvider').getSellerInfo());
+    expect(live.connection.state.band).toBeNull();
+    live.poller.pollNow();
+    expect(live.poller.isPolling).toBe(false);
+  });
 });

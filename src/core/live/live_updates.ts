@@ -51,6 +51,7 @@ export class LiveUpdates {
   readonly poller: PollScheduler;
   private readonly refreshers: (() => void)[] = [];
   private readonly returnListeners = new Set<() => void>();
+  private readonly unsubscribes: Unsubscribe[] = [];
   private bound = false;
   private sessions = 0;
   private lastReturnAt = -Infinity;
@@ -71,9 +72,8 @@ export class LiveUpdates {
       heldMs: unansweredMs,
       poll: () => this.poll(),
     });
-    options.platform.connectivity.subscribe((kinds) => this.connection.setConnectivity(kinds));
     const watches = new Map<SentRequest, (outcome: ReachOutcome | 'other') => void>();
-    dioClient.observeRequests({
+    const stopObserving = dioClient.observeRequests({
       started: (request) => watches.set(request, this.connection.watchRequest()),
       ended: (request, end) => {
         watches.get(request)?.(end.outcome);
@@ -92,13 +92,25 @@ export class LiveUpdates {
     });
     this.connection.onRecovered(() => this.refreshAfterReturn());
     this.visible = options.visibility.isVisible();
-    options.visibility.subscribe((visible) => {
-      this.visible = visible;
-      this.poller.setVisible(visible);
-      this.followProbing();
-      if (visible) this.refreshAfterReturn();
-    });
+    this.unsubscribes.push(
+      options.platform.connectivity.subscribe((kinds) => this.connection.setConnectivity(kinds)),
+      stopObserving,
+      options.visibility.subscribe((visible) => {
+        this.visible = visible;
+        this.poller.setVisible(visible);
+        this.followProbing();
+        if (visible) this.refreshAfterReturn();
+      }),
+    );
     this.poller.setVisible(this.visible);
+  }
+
+  /** Stops polling, watching and every timer for good, for an owner that goes away. */
+  dispose(): void {
+    this.poller.stop();
+    this.alarm.acknowledge();
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.connection.dispose();
   }
 
   private followProbing(): void {

@@ -156,6 +156,8 @@ describe('AuthProvider', () => {
     const stops = [
       auth.followPushTokenChanges(),
       auth.resendTokenWhenBack((listener) => live.connection.onRecovered(listener)),
+      // The band's "back online" would otherwise outlive the test by seconds.
+      () => live.dispose(),
     ];
     let sends = 0;
     session.locator.get('HttpEngine').interceptors.request.use((config) => {
