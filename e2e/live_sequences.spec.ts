@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 
 import {
   apiSettled,
@@ -20,13 +20,25 @@ const banner = (page: Page) => page.getByTestId('new-order-banner');
 const activeTitle = (page: Page) => page.getByText(/^Active Orders \(\d*\)$/);
 const pushNotice = (page: Page) => page.getByRole('alert', { name: /^New order: Order #/ });
 
+const tokenPath = '/api/v3/seller/cm-firebase-token';
+const isTokenSend = (request: Request) =>
+  new URL(request.url()).pathname === tokenPath && request.method() === 'POST';
+
 /** The page's next push-token registration with the server, as sign-in sends it. */
 function tokenSent(page: Page): Promise<Response> {
-  return page.waitForResponse(
-    (response) =>
-      new URL(response.url()).pathname === '/api/v3/seller/cm-firebase-token' &&
-      response.request().method() === 'POST',
-  );
+  return page.waitForResponse((response) => isTokenSend(response.request()));
+}
+
+/** How each of the page's push-token sends ended, in order: its status, or "no answer". */
+function tokenSendEnds(page: Page): string[] {
+  const ends: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (isTokenSend(request)) ends.push('no answer');
+  });
+  page.on('response', (response) => {
+    if (isTokenSend(response.request())) ends.push(String(response.status()));
+  });
+  return ends;
 }
 
 async function signedIn(page: Page, app: PrivateApp): Promise<void> {
@@ -93,6 +105,38 @@ test('after a server restart the new device reaches the server, and a new order 
   // What went out of the poll's shape is the push's own reload, no poll.
   const kinds = polls.map((url) => new URL(url).pathname).sort();
   expect(kinds).toEqual(['/api/v3/seller/order-statistics', listPath]);
+});
+
+test('a sign-in whose push-token send met a server in trouble sends it again when the server answers, and a new order comes by push', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto(live().app.url);
+  const ends = tokenSendEnds(page);
+  // A 503, not a dropped connection: the browser itself retries a request whose kept-alive
+  // connection closed without an answer.
+  await live().api.injectFault({ method: 'POST', path: tokenPath, status: 503 });
+  await signIn(page, live().api);
+  await expect(activeTitle(page)).toBeVisible();
+  // The answers the shell gets after the failed send bring the token again, once.
+  await expect.poll(() => ends, { timeout: 20_000 }).toEqual(['503', '200']);
+  await waitForPushDevice(live().api);
+  await apiSettled(page);
+
+  await pauseClock(page);
+  const { orderId, delivered } = await live().api.newOrderPush();
+  expect(delivered).toBe(1);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return (await cardIds(page)).includes(orderId);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await expect(banner(page)).toContainText(`New order #${orderId}`);
+  expect(ends).toEqual(['503', '200']);
 });
 
 test('signed out, a new order rings nowhere: no banner, no sound, no device reached; the next sign-in hears again', async ({

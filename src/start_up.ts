@@ -90,8 +90,9 @@ export async function startUp(
     profile: () => holders.read('ProfileProvider'),
   });
   // A push token that found no server is sent again once the server answers again.
+  const dioClient = locator.get('DioClient');
   holders
     .read('AuthProvider')
-    .resendTokenWhenBack((listener) => live.connection.onRecovered(listener));
+    .resendTokenWhenBack((listener) => dioClient.onServerAnswer(listener));
   return { platform, holders, live, problems };
 }

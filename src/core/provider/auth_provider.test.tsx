@@ -10,7 +10,8 @@ import {
   type Session,
 } from '../../../test/support/session';
 import { DEMO_IDENTITY, DEMO_SELLER_ID } from '../../../server/testing';
-import { LiveUpdates } from '../live/live_updates';
+import type { FaultRequest } from '../../../server/dev/faults';
+import type { AuthProvider } from './auth_provider';
 
 const seller = (session: Session) =>
   session.server.db
@@ -141,65 +142,166 @@ describe('AuthProvider', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('sends a renewed push token that found no server again once the server answers, and pushes reach the phone', async () => {
-    session = await openSession({ translate: untranslated });
-    const auth = session.holders.read('AuthProvider');
-    const live = new LiveUpdates({
-      platform: session.platform.services,
-      dioClient: session.locator.get('DioClient'),
-      settings: session.locator.get('SettingsStore'),
-      visibility: { isVisible: () => true, subscribe: () => () => undefined },
-      pollIntervalMs: 30_000,
-      orders: () => session.holders.read('OrderProvider'),
-      profile: () => session.holders.read('ProfileProvider'),
-    });
-    const stops = [
-      auth.followPushTokenChanges(),
-      auth.resendTokenWhenBack((listener) => live.connection.onRecovered(listener)),
-      // The band's "back online" would otherwise outlive the test by seconds.
-      () => live.dispose(),
-    ];
-    let sends = 0;
-    session.locator.get('HttpEngine').interceptors.request.use((config) => {
-      if (config.url?.endsWith('/cm-firebase-token')) sends += 1;
-      return config;
-    });
-    const dev = { headers: session.server.devHeaders };
+  describe('a push-token send that found no server', () => {
+    type Fault = Omit<FaultRequest, 'path'>;
+    const tokenPath = '/api/v3/seller/cm-firebase-token';
+    const dev = () => ({ headers: session.server.devHeaders });
+
+    /** The app's sends of the push token: gone out, and ended however they ended. */
+    function countTokenSends() {
+      const counts = { sent: 0, ended: 0 };
+      const isTokenSend = (url: string | undefined) => url?.endsWith(tokenPath) === true;
+      const engine = session.locator.get('HttpEngine');
+      engine.interceptors.request.use((config) => {
+        if (isTokenSend(config.url)) counts.sent += 1;
+        return config;
+      });
+      engine.interceptors.response.use(
+        (response) => {
+          if (isTokenSend(response.config.url)) counts.ended += 1;
+          return response;
+        },
+        (error: unknown) => {
+          if (axios.isAxiosError(error) && isTokenSend(error.config?.url)) counts.ended += 1;
+          return Promise.reject(error);
+        },
+      );
+      return counts;
+    }
+
+    /** A device of the push emulation, made this phone's push token, and the wiring of start-up. */
+    async function openWired(signedIn: boolean) {
+      session = await openSession({ signedIn, translate: untranslated });
+      const auth = session.holders.read('AuthProvider');
+      const client = session.locator.get('DioClient');
+      const { data: device } = await axios.post<{ token: string }>(
+        `${session.server.url}/dev/push/devices`,
+        undefined,
+        dev(),
+      );
+      const stops = [
+        auth.followPushTokenChanges(),
+        auth.resendTokenWhenBack((listener) => client.onServerAnswer(listener)),
+      ];
+      return {
+        auth,
+        device,
+        sends: countTokenSends(),
+        stop: () => stops.forEach((s) => s()),
+      };
+    }
+
+    /** How many devices the server's push of a new order reached. */
     const newOrder = async () =>
       (
         await axios.post<{ delivered: number }>(
           `${session.server.url}/dev/push/new-order`,
           undefined,
-          dev,
+          dev(),
         )
       ).data.delivered;
+
+    /** Several answers at once, as the shell's first loads give. */
     const serverAnswers = () =>
-      settle(() => session.holders.read('ProfileProvider').getSellerInfo());
-    const { data: device } = await axios.post<{ token: string }>(
-      `${session.server.url}/dev/push/devices`,
-      undefined,
-      dev,
+      settle(() =>
+        Promise.all([
+          session.holders.read('ProfileProvider').getSellerInfo(),
+          session.holders.read('ShopProvider').getShopInfo(),
+          session.holders.read('OrderProvider').getOrderList(1, 'active'),
+        ]),
+      );
+
+    async function signIn(auth: AuthProvider) {
+      await settle(() => auth.login(DEMO_IDENTITY));
+      await settle(() => auth.forgetPassword(DEMO_IDENTITY));
+      // The login's language update answers before the code is checked.
+      await session.untilIdle();
+      const code = session.server.lastCode(DEMO_IDENTITY)!;
+      return settle(() => auth.verifyOtp(DEMO_IDENTITY, code));
+    }
+
+    it.each<[string, string, Fault, string[]]>([
+      ['sign-in', 'dropped', { drop: true }, []],
+      ['sign-in', 'answered 503', { status: 503 }, []],
+      ['renewal', 'dropped', { drop: true }, ['connection_failed']],
+      ['renewal', 'answered 500', { status: 500 }, ['internal_server_error']],
+    ])(
+      'of the %s, %s: sent once more when the server answers again, and pushes reach the phone',
+      async (start, _, fault, shown) => {
+        const { auth, device, sends, stop } = await openWired(start === 'renewal');
+        await session.fault({ method: 'POST', path: tokenPath, ...fault });
+        if (start === 'sign-in') {
+          session.platform.state.pushToken = device.token;
+          // The sign-in stands, and tells nothing of the send.
+          expect((await signIn(auth)).isSuccess).toBe(true);
+        } else {
+          session.platform.refreshToken(device.token);
+        }
+        await waitFor(() => expect(sends.ended).toBe(1));
+        expect(await newOrder()).toBe(0);
+        expect(auth.isLoggedIn()).toBe(true);
+        expect(session.toasts()).toEqual(shown);
+
+        // A 5xx is no server at work: nothing goes yet.
+        await session.fault({ path: '/api/v3/seller/seller-info', status: 502 });
+        await settle(() => session.holders.read('ProfileProvider').getSellerInfo());
+        expect(await newOrder()).toBe(0);
+        expect(sends.sent).toBe(1);
+
+        // Three answers at once: the token goes once, and the next order's push reaches the phone.
+        await serverAnswers();
+        await waitFor(() => expect(sends.ended).toBe(2));
+        expect(seller(session).cm_firebase_token).toBe(device.token);
+        expect(await newOrder()).toBe(1);
+
+        // A later outage and return send nothing: the server has it.
+        await session.fault({ path: '/api/v3/seller/*', count: 3, drop: true });
+        await serverAnswers();
+        await serverAnswers();
+        expect(await newOrder()).toBe(1);
+        expect(sends.sent).toBe(2);
+        stop();
+      },
     );
 
-    // Renewed while the server cannot be reached: the send fails, and pushes go elsewhere.
-    await session.fault({ method: 'POST', path: '/api/v3/seller/cm-firebase-token', drop: true });
-    session.platform.refreshToken(device.token);
-    await waitFor(() => expect(live.connection.state.band).toBe('serverDown'));
-    expect(sends).toBe(1);
-    expect(await newOrder()).toBe(0);
+    it('of the sign-in is forgotten at sign-out; the next sign-in sends its own, once', async () => {
+      const { auth, device, sends, stop } = await openWired(false);
+      session.platform.state.pushToken = device.token;
+      await session.fault({ method: 'POST', path: tokenPath, drop: true });
+      expect((await signIn(auth)).isSuccess).toBe(true);
+      await waitFor(() => expect(sends.ended).toBe(1));
 
-    // The server answers again: the token goes out once more, and the next order's push reaches it.
-    await serverAnswers();
-    await waitFor(() => expect(seller(session).cm_firebase_token).toBe(device.token));
-    expect(sends).toBe(2);
-    expect(await newOrder()).toBe(1);
+      // Signed out before the server answers again: its answers send nothing.
+      await settle(async () => auth.signOut());
+      await waitFor(() => expect(auth.isLoggedIn()).toBe(false));
+      await serverAnswers();
+      expect(await newOrder()).toBe(0);
+      expect(sends.sent).toBe(1);
 
-    // A later outage and return send nothing: the server has it.
-    live.connection.reportRequest('unreachable');
-    await serverAnswers();
-    await settle(() => sleep(50));
-    expect(sends).toBe(2);
-    for (const stop of stops) stop();
+      // Signed in again: the token goes with the sign-in, and nothing after it.
+      session.platform.state.pushToken = device.token;
+      expect((await signIn(auth)).isSuccess).toBe(true);
+      await waitFor(() => expect(sends.ended).toBe(2));
+      await serverAnswers();
+      expect(await newOrder()).toBe(1);
+      expect(sends.sent).toBe(2);
+      stop();
+    });
+
+    it('of the sign-in gives way to a renewed token sent after it', async () => {
+      const { auth, device, sends, stop } = await openWired(false);
+      await session.fault({ method: 'POST', path: tokenPath, status: 500 });
+      expect((await signIn(auth)).isSuccess).toBe(true);
+      await waitFor(() => expect(sends.ended).toBe(1));
+
+      session.platform.refreshToken(device.token);
+      await waitFor(() => expect(sends.ended).toBe(2));
+      await serverAnswers();
+      expect(await newOrder()).toBe(1);
+      expect(sends.sent).toBe(2);
+      expect(seller(session).cm_firebase_token).toBe(device.token);
+      stop();
+    });
   });
 
   it('signs out even when the push service cannot be reached', async () => {

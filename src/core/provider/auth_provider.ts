@@ -111,7 +111,11 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     let isSuccess = false;
     if (result.kind === 'ok' && pendingToken !== undefined) {
-      await this.authRepo.saveUserToken(pendingToken, true);
+      // The sign-in stands whatever the push-token send answers; one that found no server
+      // goes again when the server is back, as a renewed token's does.
+      await this.authRepo.saveUserToken(pendingToken, true, (sending) =>
+        startUnawaited(this.followTokenSend(undefined, sending)),
+      );
       isSuccess = true;
     }
     this.notifyListeners();
@@ -125,19 +129,29 @@ export class AuthProvider extends ChangeNotifier {
 
   /** `deviceToken`: a new push token the push service has just handed over. */
   async updateToken(deviceToken?: string): Promise<void> {
+    const result = await this.followTokenSend(deviceToken, this.authRepo.updateToken(deviceToken));
+    if (result.kind !== 'ok') ApiChecker.checkApi(result);
+  }
+
+  /** Keeps a send of the push token that found no server, for `resendTokenWhenBack`. */
+  private async followTokenSend(
+    deviceToken: string | undefined,
+    sending: Promise<ApiResponse<void>>,
+  ): Promise<ApiResponse<void>> {
     this.unsentToken = undefined;
     const send = (this.tokenSends += 1);
-    const result = await this.authRepo.updateToken(deviceToken);
-    if (result.kind === 'ok') return;
+    const result = await sending;
     // The server never had it: it still pushes to the token before, which may reach nothing.
     // A later send speaks for itself.
-    if (reachedNoServer(result) && send === this.tokenSends) this.unsentToken = { deviceToken };
-    ApiChecker.checkApi(result);
+    if (result.kind !== 'ok' && reachedNoServer(result) && send === this.tokenSends) {
+      this.unsentToken = { deviceToken };
+    }
+    return result;
   }
 
   /**
    * Sends the push token again, once, each time the server answers again after a send of it
-   * found none (`onServerBack`: the connection's recovery).
+   * found none (`onServerBack`: each answer of a server at work, a 5xx not among them).
    */
   resendTokenWhenBack(onServerBack: (listener: () => void) => () => void): () => void {
     return onServerBack(() => {

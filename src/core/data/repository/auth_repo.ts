@@ -98,12 +98,19 @@ export class AuthRepo {
 
   /**
    * Puts the token into the client; with `store` the sign-in is final: the
-   * token is written and the push registration starts.
+   * token is written and the push registration starts, not waited for
+   * (`onTokenSend` is handed its send, to follow how it ends).
    */
-  async saveUserToken(token: string, store: boolean): Promise<boolean> {
+  async saveUserToken(
+    token: string,
+    store: boolean,
+    onTokenSend?: (sending: Promise<ApiResponse<void>>) => void,
+  ): Promise<boolean> {
     this.dioClient.updateHeader(token);
     if (!store) return true;
-    this.updateToken().catch(() => undefined);
+    const sending = this.updateToken();
+    sending.catch(() => undefined);
+    onTokenSend?.(sending);
     return this.settings.setString(SettingsKeys.token, token);
   }
 

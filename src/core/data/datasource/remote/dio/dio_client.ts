@@ -134,6 +134,15 @@ export class DioClient {
     return () => this.observers.delete(observer);
   }
 
+  /** Told of each answer of a server at work: any status but a failure of its own (5xx). */
+  onServerAnswer(listener: () => void): () => void {
+    return this.observeRequests({
+      ended: (_request, end) => {
+        if (end.outcome === 'answered' && end.status < 500) listener();
+      },
+    });
+  }
+
   /**
    * Tags the requests that `start` sends before it first waits, so that
    * observers can tell them from the rest.
