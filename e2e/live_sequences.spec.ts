@@ -56,6 +56,20 @@ async function cardIds(page: Page): Promise<number[]> {
   return texts.map((text) => Number(/ID #\s*(\d+)/.exec(text)?.[1]));
 }
 
+/** The page's clock runs on in steps until a pushed order's card and banner show. */
+async function pushedOrderShown(page: Page, orderId: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(250);
+        return (await cardIds(page)).includes(orderId);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await expect(banner(page)).toContainText(`New order #${orderId}`);
+}
+
 const live = privateAppPerTest();
 
 test('after a server restart the new device reaches the server, and a new order comes by push with no poll', async ({
@@ -92,16 +106,7 @@ test('after a server restart the new device reaches the server, and a new order 
   expect(delivered).toBe(1);
   expect(polls, 'poll requests since the restart').toEqual([]);
   // The stream reopens on the new device (the push waits for it) and the pushed reload shows it.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(250);
-        return (await cardIds(page)).includes(orderId);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await expect(banner(page)).toContainText(`New order #${orderId}`);
+  await pushedOrderShown(page, orderId);
   // What went out of the poll's shape is the push's own reload, no poll.
   const kinds = polls.map((url) => new URL(url).pathname).sort();
   expect(kinds).toEqual(['/api/v3/seller/order-statistics', listPath]);
@@ -126,16 +131,7 @@ test('a sign-in whose push-token send met a server in trouble sends it again whe
   await pauseClock(page);
   const { orderId, delivered } = await live().api.newOrderPush();
   expect(delivered).toBe(1);
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(250);
-        return (await cardIds(page)).includes(orderId);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await expect(banner(page)).toContainText(`New order #${orderId}`);
+  await pushedOrderShown(page, orderId);
   expect(ends).toEqual(['503', '200']);
 });
 
