@@ -264,6 +264,23 @@ describe('AuthProvider', () => {
       },
     );
 
+    it('that keeps failing is tried again at each return, and tells its failure only once', async () => {
+      const { device, sends, stop } = await openWired(true);
+      await session.fault({ method: 'POST', path: tokenPath, status: 500, count: 100 });
+      session.platform.refreshToken(device.token);
+      await waitFor(() => expect(sends.ended).toBe(1));
+      expect(session.toasts()).toEqual(['internal_server_error']);
+
+      // The rest of the server answers, wave after wave: each one tries the token again, quietly.
+      for (const wave of [2, 3]) {
+        await serverAnswers();
+        await waitFor(() => expect(sends.ended).toBe(wave));
+      }
+      expect(session.toasts()).toEqual(['internal_server_error']);
+      expect(await newOrder()).toBe(0);
+      stop();
+    });
+
     it('of the sign-in is forgotten at sign-out; the next sign-in sends its own, once', async () => {
       const { auth, device, sends, stop } = await openWired(false);
       session.platform.state.pushToken = device.token;

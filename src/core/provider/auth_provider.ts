@@ -157,7 +157,10 @@ export class AuthProvider extends ChangeNotifier {
     return onServerBack(() => {
       const unsent = this.unsentToken;
       if (unsent === undefined || !this.isSignedIn()) return;
-      startUnawaited(this.updateToken(unsent.deviceToken));
+      // Quiet: the send this repeats has told its failure already, and a token endpoint that
+      // keeps failing would otherwise raise a message at every wave of answers.
+      const { deviceToken } = unsent;
+      startUnawaited(this.followTokenSend(deviceToken, this.authRepo.updateToken(deviceToken)));
     });
   }
 
