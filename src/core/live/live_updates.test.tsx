@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { liveUpdatesOf, placeOrder } from '../../../test/support/live_session';
 import { openSession, settle } from '../../../test/support/session';
+import type { SentRequest } from '../data/datasource/remote/dio/dio_client';
 
 const listPath = '/api/v3/seller/orders/list';
 
@@ -72,11 +73,11 @@ describe('LiveUpdates', () => {
     await session.clearFaults();
     const placed = await placeOrder(session);
 
-    // A fresh poll, 10 s after the held one went out, brings it while the held one still waits.
+    // A fresh poll, 5 s after the held one went out, brings it while the held one still waits.
     await waitFor(
       () =>
         expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed),
-      { timeout: 14_000 },
+      { timeout: 9_000 },
     );
     expect(heldAnswers).toBe(0);
     // The held answer comes at last and changes nothing.
@@ -100,5 +101,50 @@ describe('LiveUpdates', () => {
     expect(live.connection.state.band).toBeNull();
     live.poller.pollNow();
     expect(live.poller.isPolling).toBe(false);
+  });
+
+  it('applies the answer of every poll from a server that answers everything after 6 s', async () => {
+    const session = await openSession();
+    const orders = session.holders.read('OrderProvider');
+    const live = liveUpdatesOf(session, 500);
+    const endSession = live.startSession();
+    afterCleanup = () => {
+      endSession();
+      live.alarm.acknowledge();
+    };
+    await waitFor(() => expect(orders.orderListOf('active')).toBeDefined());
+
+    // Slower than a poll takes to count as held, and no faster for anything else: a poll cut
+    // short at that mark would never bring the order.
+    await session.fault({ path: '/api/v3/seller/*', delayMs: 6_000, count: 1000 });
+    const sent = new Set<SentRequest>();
+    const polls = { answered: 0, pages: 0 };
+    session.locator.get('DioClient').observeRequests({
+      started: (request) => {
+        if (request.tag === 'poll') sent.add(request);
+      },
+      ended: (request, end) => {
+        if (sent.has(request) && end.outcome === 'answered' && end.status === 200) {
+          polls.answered += 1;
+        }
+      },
+    });
+    orders.onActivePage(() => {
+      polls.pages += 1;
+    });
+    const placed = await placeOrder(session);
+    await waitFor(
+      () =>
+        expect(orders.orderListOf('active')?.orders?.map((order) => order.id)).toContain(placed),
+      { timeout: 20_000 },
+    );
+    endSession();
+    await session.untilIdle();
+
+    // Each poll is a list and the figures: every one was answered, and every list applied.
+    expect(sent.size).toBeGreaterThanOrEqual(2);
+    expect(polls.answered).toBe(sent.size);
+    expect(polls.pages).toBeGreaterThanOrEqual(sent.size / 2);
+    await session.close();
   });
 });

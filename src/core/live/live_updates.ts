@@ -8,7 +8,7 @@ import type { PlatformServices, Unsubscribe } from '../platform/platform_service
 import type { OrderProvider } from '../provider/order_provider';
 import type { ProfileProvider } from '../provider/profile_provider';
 import { Section } from '../provider/section';
-import { ConnectionMonitor, unansweredMs } from './connection_monitor';
+import { ConnectionMonitor } from './connection_monitor';
 import { NewOrderAlarm } from './new_order_alarm';
 import { type PollResult, PollScheduler } from './poll_scheduler';
 
@@ -67,9 +67,6 @@ export class LiveUpdates {
     this.poller = new PollScheduler({
       intervalMs: options.pollIntervalMs,
       maxBackoffMs: options.maxBackoffMs ?? 4 * 60_000,
-      // As long as the band waits before it calls a request unanswered: a poll that is only
-      // slow is waited for, rather than doubled on a server that struggles.
-      heldMs: unansweredMs,
       poll: () => this.poll(),
     });
     const watches = new Map<SentRequest, (outcome: ReachOutcome | 'other') => void>();

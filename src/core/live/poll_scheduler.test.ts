@@ -245,13 +245,12 @@ describe('PollScheduler: a poll held by the server', () => {
   /** What a poll that goes out "at once" may take on fake timers: a timer set inside another runs 1 ms on. */
   const atOnce = 2;
 
-  /** A 2 s poll whose polls count as held after 5 s, started; the first poll goes out now. */
+  /** A 2 s poll, started, its polls held after the 5 s of the default; the first poll goes out now. */
   function started() {
     const control = controlledPoll();
     const scheduler = new PollScheduler({
       intervalMs: 2_000,
       maxBackoffMs: 240_000,
-      heldMs: 5_000,
       poll: control.poll,
     });
     scheduler.start();
@@ -310,18 +309,32 @@ describe('PollScheduler: a poll held by the server', () => {
     expect(poll).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps at most two polls in flight while every poll is held, and goes on at once when one ends', async () => {
+  it('keeps at most three polls in flight while every poll is held, and goes on at once when one ends', async () => {
     const { scheduler, poll, answer } = started();
     // Answers keep coming (the figures, the probe) while every list request is held.
-    for (let second = 1; second <= 14; second += 1) {
+    for (let second = 1; second <= 20; second += 1) {
       jest.advanceTimersByTime(1_000);
       scheduler.answerSeen();
     }
-    // The first held poll, then a fresh one at 5 s, itself held at 10 s: no third beside them.
-    expect(poll).toHaveBeenCalledTimes(2);
+    // Fresh polls at 5 s and 10 s beside the first; the one of 10 s, held at 15 s, gets no fourth.
+    expect(poll).toHaveBeenCalledTimes(3);
     await answer('failed');
     jest.advanceTimersByTime(atOnce);
-    expect(poll).toHaveBeenCalledTimes(3);
+    expect(poll).toHaveBeenCalledTimes(4);
+  });
+
+  it('lets a poll nothing else answered beside wait its own time-out, then backs off', async () => {
+    const { scheduler, poll, answer } = started();
+    // Its figures as held as its list: no answer at all until the 30 s time-out fails it.
+    jest.advanceTimersByTime(29_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    await answer('failed');
+    expect(scheduler.delayMs).toBe(4_000);
+    jest.advanceTimersByTime(3_999);
+    expect(poll).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(poll).toHaveBeenCalledTimes(2);
   });
 
   it('never sends the fresh poll sooner than one interval after the held one began', async () => {
@@ -334,5 +347,103 @@ describe('PollScheduler: a poll held by the server', () => {
     expect(poll).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
     expect(poll).toHaveBeenCalledTimes(2);
+  });
+});
+
+/**
+ * The app's requests against a simulated server on fake timers: the poll's two
+ * requests, and others the screens send, each answered after the delay the
+ * server gives at the moment it arrives.
+ */
+function simulatedServer(
+  answerTo: (request: 'list' | 'figures' | 'other') => { afterMs: number; refused?: boolean },
+) {
+  const polls: { startedAt: number; refused: boolean; answeredAt?: number }[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const answered = (ms: number) =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        // Every answer is seen, as the request observer of the live updates reports it.
+        scheduler.answerSeen();
+        resolve();
+      }, ms),
+    );
+  const poll = async (): Promise<PollResult> => {
+    const list = answerTo('list');
+    const record: (typeof polls)[number] = { startedAt: Date.now(), refused: !!list.refused };
+    polls.push(record);
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    await Promise.all([answered(answerTo('figures').afterMs), answered(list.afterMs)]);
+    inFlight -= 1;
+    record.answeredAt = Date.now();
+    return record.refused ? 'failed' : 'ok';
+  };
+  const scheduler = new PollScheduler({ intervalMs: 2_000, maxBackoffMs: 240_000, poll });
+  return {
+    scheduler,
+    polls,
+    get mostInFlight() {
+      return mostInFlight;
+    },
+    /** A request of a screen, answered as the server answers now. */
+    other: () => answered(answerTo('other').afterMs),
+    /** The shortest time between two polls going out. */
+    shortestGap: () =>
+      Math.min(...polls.slice(1).map((next, index) => next.startedAt - polls[index]!.startedAt)),
+  };
+}
+
+describe('PollScheduler on a simulated server', () => {
+  beforeEach(() => jest.setSystemTime(0));
+
+  // The soak's burst: every list request held 15 s, then a 503, the figures answered at once;
+  // a request still held when the burst is cleared stays held. Swept over the burst's start and
+  // one whole cycle of held polls, every 250 ms.
+  const clearMoments = Array.from({ length: 121 }, (_, step) => step * 250);
+
+  it.each(clearMoments)(
+    'sends the first poll after a burst cleared %i ms into it within 5.5 s',
+    async (clearAfterMs) => {
+      let burst = false;
+      const server = simulatedServer((request) =>
+        request === 'list' && burst ? { afterMs: 15_000, refused: true } : { afterMs: 20 },
+      );
+      server.scheduler.start();
+      await jest.advanceTimersByTimeAsync(10_300);
+      burst = true;
+      await jest.advanceTimersByTimeAsync(clearAfterMs);
+      burst = false;
+      const clearedAt = Date.now();
+      await jest.advanceTimersByTimeAsync(20_000);
+      server.scheduler.stop();
+
+      const first = server.polls.find((poll) => poll.startedAt >= clearedAt && !poll.refused);
+      expect(first!.startedAt - clearedAt).toBeLessThanOrEqual(5_500);
+      expect(server.mostInFlight).toBeLessThanOrEqual(3);
+      expect(server.shortestGap()).toBeGreaterThanOrEqual(2_000);
+    },
+  );
+
+  it("applies every poll's answer from a server that answers everything in 12 s", async () => {
+    // The list a moment after the figures, and a screen's request every 3 s beside the polls.
+    const server = simulatedServer((request) => ({
+      afterMs: request === 'list' ? 12_005 : 12_000,
+    }));
+    server.scheduler.start();
+    for (let second = 0; second < 120; second += 3) {
+      void server.other();
+      await jest.advanceTimersByTimeAsync(3_000);
+    }
+    server.scheduler.stop();
+    await jest.advanceTimersByTimeAsync(12_005);
+
+    // Held polls are left to answer: none is dropped or cut short, and none backs off.
+    expect(server.polls.length).toBeGreaterThan(20);
+    expect(server.polls.every((poll) => poll.answeredAt === poll.startedAt + 12_005)).toBe(true);
+    expect(server.scheduler.isBackingOff).toBe(false);
+    expect(server.mostInFlight).toBeLessThanOrEqual(3);
+    expect(server.shortestGap()).toBeGreaterThanOrEqual(2_000);
   });
 });

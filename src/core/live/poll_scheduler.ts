@@ -27,8 +27,19 @@ export interface PollSchedulerOptions {
   now?: () => number;
 }
 
-/** How long a poll waits for its answer before it counts as held, by default. */
-export const heldPollMs = 10_000;
+/**
+ * How long a poll waits for its answer before it counts as held, by default:
+ * half the connection band's wait, so that once the server stops holding its
+ * answers a fresh poll is never more than this far off.
+ */
+export const heldPollMs = 5_000;
+
+/**
+ * The current poll and the held ones: three held 15 s each leave a fresh poll
+ * every 5 s. A poll is two requests, and a browser opens six connections to one
+ * host: held polls whose other request was answered take three of them.
+ */
+const maxPollsInFlight = 3;
 
 /** One poll under way, from its start. */
 interface PollRun {
@@ -49,14 +60,18 @@ interface PollRun {
  * answer after `heldMs`, while other requests were answered since it went
  * out) is left to its own time-out and no longer holds up the schedule, which
  * sends a fresh poll, never sooner than one interval after the held one began.
- * The held poll's outcome, when it comes, is ignored; a second held poll waits
- * until the first has ended, so never more than two are in flight.
+ * The held poll's outcome, when it comes, is ignored; it is never aborted, as
+ * on a slow server its late answer may be the only one. Never more than three
+ * polls are in flight: a poll held while two held ones are still out waits
+ * until one of them has ended. So while every list request is held 15 s, a
+ * fresh poll goes out every 5 s, one within 5 s of the moment the hold ends.
  */
 export class PollScheduler {
   private running = false;
   private visible = true;
   private current: PollRun | undefined = undefined;
-  private heldInFlight = false;
+  /** Polls passed over as held whose answers have not come yet. */
+  private heldInFlight = 0;
   private heldTimer: unknown = undefined;
   private lastAnswerAt = -Infinity;
   private failures = 0;
@@ -173,10 +188,11 @@ export class PollScheduler {
   /** The poll under way is held: the schedule goes on without it. */
   private passHeldPoll(): void {
     const run = this.current;
-    if (!this.running || !this.visible || !run?.overdue || this.heldInFlight) return;
+    if (!this.running || !this.visible || !run?.overdue) return;
+    if (this.heldInFlight >= maxPollsInFlight - 1) return;
     if (this.lastAnswerAt <= run.startedAt) return;
     this.current = undefined;
-    this.heldInFlight = true;
+    this.heldInFlight += 1;
     this.schedule(this.lastStartAt + this.options.intervalMs - this.now());
   }
 
@@ -209,7 +225,7 @@ export class PollScheduler {
     }
     if (this.current !== run) {
       // A held poll ending late: the fresh one decides, and may itself be held by now.
-      this.heldInFlight = false;
+      this.heldInFlight -= 1;
       this.passHeldPoll();
       return;
     }
