@@ -126,6 +126,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     close: () =>
       new Promise<void>((resolve, reject) => {
         built.push.closeAll();
+        built.faults.close();
         const nodeServer = server as ServerType & { closeAllConnections?: () => void };
         server.close((error) => {
           db.close();

@@ -90,10 +90,7 @@ describe('faults', () => {
     expect(finished).toEqual(['seller 200', 'shop 200']);
   });
 
-  it.each([
-    ['its client gives up', (request: AbortController) => request.abort()],
-    ['the server closes', (_: AbortController, closing: DevServer) => closing.close()],
-  ])('stops holding a delayed answer once %s, and never runs the request', async (_, leave) => {
+  it('stops holding a delayed answer when the server closes, and never runs the request', async () => {
     const path = '/api/v3/seller/temporary-close';
     let logged: (line: string) => void = () => undefined;
     const line = new Promise<string>((resolve) => (logged = resolve));
@@ -105,23 +102,13 @@ describe('faults', () => {
       const loudCall = client(loud.url, { token: loud.tokenFor(), headers: loud.devHeaders });
       // Long enough that a wait which goes on shows as a late answer rather than a drop.
       await loudCall('POST', '/dev/faults', { body: { path, delayMs: 60_000 } });
-      const request = new AbortController();
-      const sent = fetch(`${loud.url}${path}`, {
-        method: 'POST',
-        signal: request.signal,
-        headers: {
-          Authorization: `Bearer ${loud.tokenFor()}`,
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ _method: 'put', status: 0 }),
-      });
+      const held = loudCall('POST', path, { body: { _method: 'put', status: 0 } });
       while ((await loudCall('GET', '/dev/faults')).body.length > 0);
-      await leave(request, loud);
-      await expect(sent).rejects.toThrow();
+      await loud.close();
+      await expect(held).rejects.toThrow();
       expect(await line).toMatch(new RegExp(`^POST ${path} dropped \\d+ms$`));
     } finally {
       spy.mockRestore();
-      await loud.close().catch(() => undefined);
     }
   });
 

@@ -49,25 +49,12 @@ function defaultBody(status: number): unknown {
   return { errors: [{ code: 'fault', message: `Injected failure with status ${status}.` }] };
 }
 
-/** Waits `ms`, or less once `signal` says the client has gone; yields whether it is still there. */
-function waitForClient(ms: number, signal: AbortSignal): Promise<boolean> {
-  if (signal.aborted) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    const gone = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', gone);
-      resolve(true);
-    }, ms);
-    signal.addEventListener('abort', gone, { once: true });
-  });
-}
-
 /** Injected failures for tests: each one answers a bounded number of matching requests. */
 export class FaultTable {
   private faults: Fault[] = [];
+  /** Ends each delayed answer's wait early. */
+  private readonly waits = new Set<() => void>();
+  private closed = false;
 
   add(fields: Fields): Fault {
     const { method, path, count = 1, status, body, delayMs, notJson, drop } = fields;
@@ -120,6 +107,32 @@ export class FaultTable {
     this.faults = [];
   }
 
+  /**
+   * The server is closing: delayed answers stop waiting and are dropped, so that none keeps the
+   * process alive or reaches a route after the database has gone.
+   */
+  close(): void {
+    this.closed = true;
+    for (const end of this.waits) end();
+    this.waits.clear();
+  }
+
+  /** Waits `ms`; yields false when the server closes first. */
+  private wait(ms: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.waits.delete(end);
+        resolve(true);
+      }, ms);
+      this.waits.add(end);
+    });
+  }
+
   list(): Fault[] {
     return [...this.faults];
   }
@@ -138,11 +151,7 @@ export class FaultTable {
       if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/dev/')) return next();
       const fault = this.take(c.req.method, c.req.path);
       if (!fault) return next();
-      // A client that gave up, or a server that is closing, ends the wait: nobody is left to
-      // answer, and the real route must not change data for a request that is gone.
-      if (fault.delayMs && !(await waitForClient(fault.delayMs, c.req.raw.signal))) {
-        return dropConnection(c);
-      }
+      if (fault.delayMs && !(await this.wait(fault.delayMs))) return dropConnection(c);
       if (fault.drop) return dropConnection(c);
       if (fault.notJson) {
         return c.body('<html><body>Bad gateway</body></html>', (fault.status ?? 200) as 200, {
