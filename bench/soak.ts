@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -11,6 +11,7 @@ import { buildWith } from '../e2e/support/web_build';
 import { randomSource } from '../server/db/seed';
 import { DEMO_IDENTITY } from '../server/testing';
 import { type BenchRow, type BenchSuite, comparedRow, printTable } from './bench_kit';
+import { codeGrowth, snapshotCode } from './heap_code';
 import {
   type Outage,
   outageOrderRows,
@@ -339,6 +340,7 @@ async function soak(
   await Promise.all([acknowledging, sampling]);
   if (failure) throw failure;
   await sampleAll(elapsed() / 60_000, 'end');
+  if (setup.snapshots) await printCodeGrowth(setup.snapshots, setup.seed, slopeFromMinute);
 
   const serverIds = await server.activeIds();
   const finalChecks = new Map<string, string>();
@@ -397,6 +399,14 @@ async function soak(
   else console.log('none');
   console.log('');
   return [...soakRows(outcome), ...listRows];
+}
+
+/** Whose code grew in A's heap between its two snapshots, by script and by tier. */
+async function printCodeGrowth(dir: string, seed: number, fromMinute: number): Promise<void> {
+  const read = async (label: string) =>
+    snapshotCode(await readFile(join(dir, `soak-${seed}-A-${label}.heapsnapshot`), 'utf8'));
+  const lines = codeGrowth(await read(`minute-${fromMinute}`), await read('end'));
+  console.log(`\nA's code from minute ${fromMinute} to the end, by script:\n${lines.join('\n')}\n`);
 }
 
 /** Named only: `npm run bench -- soak`; a plain `npm run bench` leaves it out. */

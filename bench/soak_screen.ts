@@ -39,7 +39,10 @@ export interface MemorySample {
 /**
  * Watches the page from its start: the banner's order ids, the cards' order ids and the sound's
  * plays, looked at no more than every 50 ms after a change. Its own few records are the only
- * memory it adds.
+ * memory it adds. Everything the soak reads from the page goes through `window.__soak`, installed
+ * here once and called with a constant expression (`Screen.read`): a read runs none of the test
+ * driver's in-page scripts, whose compiled code would otherwise grow in the page's heap as they
+ * are called over and over.
  */
 const recorder = `(() => {
   const log = { plays: [], entries: [], notices: [], cards: {} };
@@ -51,6 +54,14 @@ const recorder = `(() => {
     return play.call(this).catch(() => undefined);
   };
   const ids = (text) => [...(text || '').matchAll(/#(\\d+)/g)].map((match) => Number(match[1]));
+  const cardIds = () => {
+    const found = [];
+    for (const card of document.querySelectorAll('[data-testid="order-card"]')) {
+      const match = /(\\d+)/.exec(card.getAttribute('aria-label') || '');
+      if (match) found.push(match[1]);
+    }
+    return found;
+  };
   let onBanner = new Set();
   let noticed = new Set();
   let queued = false;
@@ -69,14 +80,39 @@ const recorder = `(() => {
     for (const id of notes) if (!noticed.has(id)) log.notices.push({ id, at: now });
     noticed = notes;
     const copies = new Map();
-    for (const card of document.querySelectorAll('[data-testid="order-card"]')) {
-      const match = /(\\d+)/.exec(card.getAttribute('aria-label') || '');
-      if (match) copies.set(match[1], (copies.get(match[1]) || 0) + 1);
-    }
+    for (const id of cardIds()) copies.set(id, (copies.get(id) || 0) + 1);
     for (const [id, count] of copies) {
       const seen = (log.cards[id] ??= { first: now, most: 0 });
       if (count > seen.most) seen.most = count;
     }
+  };
+  const list = () => document.querySelector('[data-testid="active-orders-list"]');
+  window.__soak = {
+    log: () => JSON.stringify(log),
+    bannerShown: () => document.querySelector('[data-testid="new-order-banner"]') !== null,
+    scroll: (where) => {
+      const element = list();
+      if (!element) return false;
+      element.scrollTop = where === 'end' ? element.scrollHeight : 0;
+      return true;
+    },
+    counts: () =>
+      JSON.stringify({
+        attached: document.getElementsByTagName('*').length,
+        cards: document.querySelectorAll('[data-testid="order-card"]').length,
+      }),
+    shown: () => {
+      const cards = cardIds().map(Number);
+      let title;
+      for (const element of document.querySelectorAll('body *')) {
+        const match = /^Active Orders \\((\\d*)\\)$/.exec(element.textContent || '');
+        if (match) {
+          title = match[1] ? Number(match[1]) : undefined;
+          break;
+        }
+      }
+      return JSON.stringify({ cards, title });
+    },
   };
   new MutationObserver(() => {
     if (queued) return;
@@ -222,9 +258,11 @@ export class Screen {
 
   /** A tap on the banner acknowledges it, as the staff would; nothing when none shows. */
   async acknowledge(): Promise<void> {
-    const banner = this.page.getByTestId('new-order-banner');
-    if ((await banner.count()) === 0) return;
-    await banner.click({ position: { x: 8, y: 8 }, timeout: 2_000 }).catch(() => undefined);
+    if (!(await this.read<boolean>('__soak.bannerShown()'))) return;
+    await this.page
+      .getByTestId('new-order-banner')
+      .click({ position: { x: 8, y: 8 }, timeout: 2_000 })
+      .catch(() => undefined);
   }
 
   /**
@@ -232,53 +270,26 @@ export class Screen {
    * the list offers is asked for; a list not on screen is left alone.
    */
   async scrollToEnd(times = 3): Promise<void> {
-    const list = this.page.getByTestId('active-orders-list');
     for (let i = 0; i < times; i += 1) {
-      const done = await list
-        .evaluate(
-          (element) => {
-            element.scrollTop = element.scrollHeight;
-          },
-          undefined,
-          { timeout: 2_000 },
-        )
-        .then(() => true)
-        .catch(() => false);
-      if (!done) return;
+      if (!(await this.read<boolean>('__soak.scroll("end")').catch(() => false))) return;
       await this.page.waitForTimeout(400);
     }
   }
 
   async scrollToTop(): Promise<void> {
-    await this.page
-      .getByTestId('active-orders-list')
-      .evaluate(
-        (element) => {
-          element.scrollTop = 0;
-        },
-        undefined,
-        { timeout: 2_000 },
-      )
-      .catch(() => undefined);
+    await this.read('__soak.scroll("top")').catch(() => undefined);
   }
 
   /** The order ids on the cards now, one entry per card, and the count in the title. */
   async shown(): Promise<{ cards: number[]; title: number | undefined }> {
-    return this.page.evaluate(() => {
-      const cards = [...document.querySelectorAll('[data-testid="order-card"]')]
-        .map((card) => /(\d+)/.exec(card.getAttribute('aria-label') ?? '')?.[1])
-        .filter((id): id is string => id !== undefined)
-        .map(Number);
-      const heading = [...document.querySelectorAll('body *')]
-        .map((element) => /^Active Orders \((\d*)\)$/.exec(element.textContent ?? ''))
-        .find((match) => match !== null);
-      const title = heading?.[1] ? Number(heading[1]) : undefined;
-      return { cards, title };
-    });
+    return JSON.parse(await this.read<string>('__soak.shown()')) as {
+      cards: number[];
+      title: number | undefined;
+    };
   }
 
-  log(): Promise<ScreenLog> {
-    return this.page.evaluate(() => (window as unknown as { __soakLog: ScreenLog }).__soakLog);
+  async log(): Promise<ScreenLog> {
+    return JSON.parse(await this.read<string>('__soak.log()')) as ScreenLog;
   }
 
   /**
@@ -291,10 +302,10 @@ export class Screen {
     const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
     const snapshot = await this.heapSnapshot();
     if (file) await writeFile(file, snapshot);
-    const { attached, cards } = await this.page.evaluate(() => ({
-      attached: document.getElementsByTagName('*').length,
-      cards: document.querySelectorAll('[data-testid="order-card"]').length,
-    }));
+    const { attached, cards } = JSON.parse(await this.read<string>('__soak.counts()')) as {
+      attached: number;
+      cards: number;
+    };
     const { data, code } = heapSnapshotBytes(snapshot);
     const sample: MemorySample = {
       minute,
@@ -308,6 +319,21 @@ export class Screen {
     };
     this.memory.push(sample);
     return sample;
+  }
+
+  /**
+   * One of the recorder's probes, called by the DevTools protocol in the page's main world with
+   * the same short expression each time, through none of the test driver's in-page scripts.
+   */
+  private async read<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      throw new Error(`${expression} failed in screen ${this.name}: ${exceptionDetails.text}`);
+    }
+    return result.value as T;
   }
 
   /** The page's heap snapshot as DevTools reads it (the snapshot itself collects garbage first). */
