@@ -5,27 +5,12 @@
 // on a first run), or the same strict read written with "zod" or "valibot".
 import { readFileSync } from 'node:fs';
 
-import { OrderModel } from '../src/core/data/model/response/order_model';
+import { readOrders, touchEvery } from './cold_readers';
 import { readOrderPageWithValibot } from './strict_read/valibot_read';
 import { readOrderPageWithZod } from './strict_read/zod_read';
 
-function touchEvery(value: unknown): number {
-  if (Array.isArray(value)) {
-    let count = 0;
-    for (let i = 0; i < value.length; i++) count += touchEvery(value[i]);
-    return count;
-  }
-  if (typeof value === 'object' && value !== null) {
-    let count = 1;
-    const object = value as Record<string, unknown>;
-    for (const key in object) count += touchEvery(object[key]);
-    return count;
-  }
-  return typeof value === 'string' ? 1 : 0;
-}
-
 const readers: Record<string, (json: unknown) => unknown> = {
-  app: (json) => OrderModel.fromJson(json).orders?.length,
+  app: readOrders,
   touch: touchEvery,
   zod: (json) => (readOrderPageWithZod(json).orders as unknown[] | undefined)?.length,
   valibot: (json) => (readOrderPageWithValibot(json).orders as unknown[] | undefined)?.length,
