@@ -12,19 +12,35 @@ import { privateAppPerTest } from './support/private_app';
 const listPath = '/api/v3/seller/orders/list';
 const band = (page: Page) => page.getByTestId('connection-band');
 
-/** Every poll of the active orders' list the page sends, with how it ended. */
+/**
+ * Every poll of the active orders' list the page sends, with how it ended, and whether the
+ * server has answered anything else since the last poll went out.
+ */
 function recordPolls(page: Page) {
   const sent: Request[] = [];
   const ended: { status: number }[] = [];
+  let events = 0;
+  let lastPollSent = 0;
+  let lastOtherAnswer = 0;
+  const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
   page.on('request', (request) => {
-    if (isPoll(request) && new URL(request.url()).pathname === listPath) sent.push(request);
+    events += 1;
+    if (!isPoll(request) || new URL(request.url()).pathname !== listPath) return;
+    sent.push(request);
+    lastPollSent = events;
   });
   page.on('requestfinished', async (request) => {
-    if (!sent.includes(request)) return;
+    events += 1;
+    if (!sent.includes(request)) {
+      if (isApi(request) && !isPoll(request)) lastOtherAnswer = events;
+      return;
+    }
     ended.push({ status: (await request.response())?.status() ?? 0 });
   });
   page.on('requestfailed', (request) => sent.includes(request) && ended.push({ status: 0 }));
-  return { sent, ended };
+  /** The last poll has ended, and nothing but polls was answered since it went out. */
+  const lastPollAlone = () => ended.length === sent.length && lastOtherAnswer < lastPollSent;
+  return { sent, ended, lastPollAlone };
 }
 
 const live = privateAppPerTest('poll-build');
@@ -53,11 +69,16 @@ test('after 7 failed polls the first answer from the server is followed by a pol
   // At most one interval, never the back-off's minutes.
   await page.clock.runFor(quickPollMs);
   await expect.poll(() => polls.sent.length).toBeGreaterThan(afterRefresh);
-  // The poll's own failure backs off again.
-  await apiSettled(page);
+  // Cards drawn meanwhile load their lines, and those answers end a back-off too. Once a poll
+  // has failed with no other answer after it, its own failure backs off again.
+  await runUntil(page, quickPollMs, async () => {
+    await apiSettled(page);
+    return polls.lastPollAlone();
+  });
+  const quiet = polls.sent.length;
   await page.clock.runFor(quickPollMs);
   await apiSettled(page);
-  expect(polls.sent).toHaveLength(afterRefresh + 1);
+  expect(polls.sent).toHaveLength(quiet);
 });
 
 test('a hung server raises the band within 15 s of a request; probes find it again within 5 s of its return', async ({
