@@ -17,6 +17,11 @@ async function tapBeside(page: Page, control: Locator, offset: { dx: number; dy:
   await page.mouse.click(box.x + box.width / 2 + offset.dx, box.y + box.height / 2 + offset.dy);
 }
 
+/** The drawer slides away for a moment after it is told to close: a tap then lands on it. */
+async function drawerGone(page: Page) {
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).not.toBeInViewport();
+}
+
 const where = (offset: { dx: number; dy: number }) => `${offset.dx},${offset.dy}`;
 
 /**
@@ -97,6 +102,7 @@ test('every control of the shell answers a tap 22 px from its middle', async ({ 
 
   await test.step("the dashboard's period menu, and a tile tapped away from View Detail", async () => {
     await openSection(page, 'Dashboard');
+    await drawerGone(page);
     const period = page.getByRole('combobox', { name: 'Period' });
     for (const offset of offsets) {
       await tapBeside(page, period, offset);
@@ -112,6 +118,7 @@ test('every control of the shell answers a tap 22 px from its middle', async ({ 
 
   await test.step('a product switch', async () => {
     await openSection(page, 'Products');
+    await drawerGone(page);
     const toggle = page.getByRole('switch').first();
     const on = await toggle.isChecked();
     for (const [index, offset] of offsets.entries()) {
