@@ -129,8 +129,12 @@ export class AuthProvider extends ChangeNotifier {
 
   /** `deviceToken`: a new push token the push service has just handed over. */
   async updateToken(deviceToken?: string): Promise<void> {
-    const result = await this.followTokenSend(deviceToken, this.authRepo.updateToken(deviceToken));
+    const result = await this.sendToken(deviceToken);
     if (result.kind !== 'ok') ApiChecker.checkApi(result);
+  }
+
+  private sendToken(deviceToken: string | undefined): Promise<ApiResponse<void>> {
+    return this.followTokenSend(deviceToken, this.authRepo.updateToken(deviceToken));
   }
 
   /** Keeps a send of the push token that found no server, for `resendTokenWhenBack`. */
@@ -159,8 +163,7 @@ export class AuthProvider extends ChangeNotifier {
       if (unsent === undefined || !this.isSignedIn()) return;
       // Quiet: the send this repeats has told its failure already, and a token endpoint that
       // keeps failing would otherwise raise a message at every wave of answers.
-      const { deviceToken } = unsent;
-      startUnawaited(this.followTokenSend(deviceToken, this.authRepo.updateToken(deviceToken)));
+      startUnawaited(this.sendToken(unsent.deviceToken));
     });
   }
 
